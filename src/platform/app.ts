@@ -1,0 +1,101 @@
+// The app's own lifecycle: launch once, then show and hide as the document becomes visible or hidden,
+// and the browser's back button as the runtime's back press.
+
+import { backPress, reLaunch } from './router'
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+export interface AppHooks {
+  onLaunch?: (opts: LaunchOptions) => void
+  onShow?: (opts: LaunchOptions) => void
+  onHide?: () => void
+}
+
+let hooks: AppHooks = {}
+let visible = true
+let launchArgument: string | null = null
+
+/** Test seam: the launch argument of the next read. */
+export function setLaunchArgument(text: string): void {
+  launchArgument = text
+}
+
+/**
+ * The launch argument: on a native build, the link the app was opened with; in a browser, the
+ * "arguments" query of the address. Read once, so a resumed app does not handle it twice.
+ */
+export function getLaunchArguments(): string {
+  if (launchArgument !== null) {
+    const text = launchArgument
+    launchArgument = ''
+    return text
+  }
+  return ''
+}
+
+function readAddressArgument(): string {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get('arguments') ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function options(entry: string): LaunchOptions {
+  return { path: entry, query: {} }
+}
+
+export function appShow(entry = ''): void {
+  visible = true
+  try {
+    hooks.onShow?.(options(entry))
+  } catch (e) {
+    console.error('[app] show step failed', e)
+  }
+}
+
+export function appHide(): void {
+  visible = false
+  try {
+    hooks.onHide?.()
+  } catch (e) {
+    console.error('[app] hide step failed', e)
+  }
+}
+
+function armBackButton(): void {
+  const h = globalThis.history
+  if (!h?.pushState) return
+  h.replaceState({ tovali: 'base' }, '')
+  h.pushState({ tovali: 'page' }, '')
+  globalThis.addEventListener('popstate', () => {
+    // Keep one entry above the base so the next back press reaches us too.
+    h.pushState({ tovali: 'page' }, '')
+    backPress()
+  })
+}
+
+/** Runs the launch step, opens the entry page, runs the first show step, then follows visibility. */
+export async function runApp(app: AppHooks, entry: string): Promise<void> {
+  hooks = app
+  launchArgument ??= readAddressArgument()
+  try {
+    app.onLaunch?.(options(entry))
+  } catch (e) {
+    console.error('[app] launch step failed', e)
+  }
+  // Queued first, so pages that the show step opens land above the entry page.
+  const entryOpened = reLaunch({ url: `/${entry}` })
+  appShow(entry)
+  await entryOpened
+  document.addEventListener('visibilitychange', () => {
+    const nowVisible = document.visibilityState !== 'hidden'
+    if (nowVisible === visible) return
+    if (nowVisible) appShow(entry)
+    else appHide()
+  })
+  armBackButton()
+}

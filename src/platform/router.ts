@@ -1,0 +1,336 @@
+// The page stack: navigation between route pages, with lower pages kept alive and hidden.
+
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
+
+export interface NativeBar {
+  title: string
+  background: string
+  color: 'black' | 'white'
+}
+
+export interface RouteDef {
+  /** "pages/<area>/<page>" */
+  path: string
+  /** Index on the tab bar for the five tab pages. */
+  tab?: number
+  quit?: boolean
+  pullDownRefresh?: boolean
+  nativeBar?: NativeBar
+  keyboardResize?: boolean
+  /** The page module; absent while the page is not built. */
+  load?: () => Promise<{ default: Component }>
+}
+
+export type PageQuery = Record<string, string>
+
+type Hook = (...args: never[]) => unknown
+export type HookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onReady'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onBackPress'
+
+export interface PageInstance {
+  id: number
+  route: string
+  options: PageQuery
+  fullPath: string
+  def: RouteDef
+  component: Component
+  hooks: Record<HookName, Hook[]>
+  /** What the page module exposes (defineExpose), for pages that call into another page. */
+  $vm: Record<string, unknown> | null
+  /** Slide in when pushed. */
+  animate: boolean
+  refreshing: boolean
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export interface NavCallbacks {
+  success?: (res: { errMsg: string }) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: (res: { errMsg: string }) => void
+}
+
+const routes = new Map<string, RouteDef>()
+let nextId = 1
+
+/** Pages of the stack, bottom first; the last is the page shown. */
+export const stack = reactive<PageInstance[]>([]) as PageInstance[]
+/** Tab pages stay alive while the member switches tabs. */
+export const tabPages = reactive<PageInstance[]>([]) as PageInstance[]
+export const current = shallowRef<PageInstance | null>(null)
+
+export function registerRoutes(defs: RouteDef[]): void {
+  for (const d of defs) routes.set(d.path, d)
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(path.replace(/^\//, ''))
+}
+
+/** "/pages/a/b?x=1" → path "pages/a/b" and the query with values still percent-encoded. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const text = String(url ?? '')
+  const q = text.indexOf('?')
+  const path = (q >= 0 ? text.slice(0, q) : text).replace(/^\/+/, '')
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const pair of text.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq >= 0 ? pair.slice(0, eq) : pair
+      query[key] = eq >= 0 ? pair.slice(eq + 1) : ''
+    }
+  }
+  return { path, query }
+}
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return {
+    onLoad: [],
+    onShow: [],
+    onHide: [],
+    onReady: [],
+    onUnload: [],
+    onPullDownRefresh: [],
+    onReachBottom: [],
+    onPageScroll: [],
+    onBackPress: [],
+  }
+}
+
+export function callHooks(
+  page: PageInstance | null | undefined,
+  name: HookName,
+  ...args: unknown[]
+): unknown[] {
+  if (!page) return []
+  const results: unknown[] = []
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      results.push((fn as (...a: unknown[]) => unknown)(...args))
+    } catch (e) {
+      console.error(`[router] ${name} of ${page.route} failed`, e)
+    }
+  }
+  return results
+}
+
+function done(cb: NavCallbacks | undefined, ok: boolean, errMsg: string): void {
+  const res = { errMsg }
+  try {
+    if (ok) cb?.success?.(res)
+    else cb?.fail?.(res)
+  } finally {
+    cb?.complete?.(res)
+  }
+}
+
+async function createPage(def: RouteDef, query: PageQuery, fullPath: string, animate: boolean) {
+  const mod = await def.load!()
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return reactive({
+    id: nextId++,
+    route: def.path,
+    options: query,
+    fullPath,
+    def,
+    component: markRaw(mod.default),
+    hooks: markRaw(emptyHooks()),
+    $vm: null,
+    animate,
+    refreshing: false,
+    mounted,
+    markMounted,
+  }) as PageInstance
+}
+
+async function start(page: PageInstance): Promise<void> {
+  await page.mounted
+  callHooks(page, 'onLoad', { ...page.options })
+  callHooks(page, 'onShow')
+  callHooks(page, 'onReady')
+}
+
+function show(page: PageInstance): void {
+  current.value = page
+  callHooks(page, 'onShow')
+}
+
+function unload(page: PageInstance): void {
+  callHooks(page, 'onUnload')
+  const t = tabPages.indexOf(page)
+  if (t >= 0) tabPages.splice(t, 1)
+}
+
+function top(): PageInstance | null {
+  return stack.length ? stack[stack.length - 1] : null
+}
+
+type Resolved = { def: RouteDef; query: PageQuery; path: string }
+
+function resolve(kind: string, url: string, cb?: NavCallbacks): Resolved | null {
+  const { path, query } = parseUrl(url)
+  const def = routes.get(path)
+  if (!def || !def.load) {
+    done(cb, false, `${kind}:fail page "${path}" is not found`)
+    return null
+  }
+  return { def, query, path }
+}
+
+// Navigations run one after another, so two fast taps never interleave their stack changes.
+let queue: Promise<unknown> = Promise.resolve()
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => {})
+  return run
+}
+
+async function guarded(kind: string, cb: NavCallbacks | undefined, task: () => Promise<void>): Promise<void> {
+  try {
+    await task()
+    done(cb, true, `${kind}:ok`)
+  } catch (e) {
+    console.error(`[router] ${kind} failed`, e)
+    done(cb, false, `${kind}:fail ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
+
+export function navigateTo(opts: { url: string; animationType?: string } & NavCallbacks): Promise<void> {
+  const r = resolve('navigateTo', opts.url, opts)
+  if (!r) return Promise.resolve()
+  if (r.def.tab !== undefined) {
+    done(opts, false, 'navigateTo:fail can not navigateTo a tabbar page')
+    return Promise.resolve()
+  }
+  return serial(() =>
+    guarded('navigateTo', opts, async () => {
+      const page = await createPage(r.def, r.query, opts.url, true)
+      const below = top()
+      stack.push(page)
+      current.value = page
+      if (below) callHooks(below, 'onHide')
+      await start(page)
+    }),
+  )
+}
+
+export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> {
+  const r = resolve('redirectTo', opts.url, opts)
+  if (!r) return Promise.resolve()
+  if (r.def.tab !== undefined) {
+    done(opts, false, 'redirectTo:fail can not redirectTo a tabbar page')
+    return Promise.resolve()
+  }
+  return serial(() =>
+    guarded('redirectTo', opts, async () => {
+      const page = await createPage(r.def, r.query, opts.url, false)
+      const old = stack.pop()
+      if (old) unload(old)
+      stack.push(page)
+      current.value = page
+      await start(page)
+    }),
+  )
+}
+
+export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
+  const r = resolve('reLaunch', opts.url, opts)
+  if (!r) return Promise.resolve()
+  return serial(() =>
+    guarded('reLaunch', opts, async () => {
+      const page = await createPage(r.def, r.query, opts.url, false)
+      const old = alivePages().reverse()
+      stack.splice(0, stack.length)
+      for (const p of old) unload(p)
+      if (r.def.tab !== undefined) tabPages.push(page)
+      stack.push(page)
+      current.value = page
+      await start(page)
+    }),
+  )
+}
+
+export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
+  const r = resolve('switchTab', opts.url, opts)
+  if (!r) return Promise.resolve()
+  if (r.def.tab === undefined) {
+    done(opts, false, 'switchTab:fail can not switch to no-tabBar page')
+    return Promise.resolve()
+  }
+  return serial(() =>
+    guarded('switchTab', opts, async () => {
+      const shown = top()
+      const existing = tabPages.find((p) => p.route === r.path)
+      if (existing && shown === existing) return
+      const page = existing ?? (await createPage(r.def, {}, `/${r.path}`, false))
+      if (shown) callHooks(shown, 'onHide')
+      const closing = stack.filter((p) => p.def.tab === undefined).reverse()
+      stack.splice(0, stack.length, page)
+      for (const p of closing) unload(p)
+      if (existing) {
+        show(page)
+      } else {
+        tabPages.push(page)
+        current.value = page
+        await start(page)
+      }
+    }),
+  )
+}
+
+export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Promise<void> {
+  return serial(async () => {
+    if (stack.length <= 1) {
+      done(opts, false, 'navigateBack:fail cannot navigate back at first page')
+      return
+    }
+    const delta = Math.max(1, Math.min(Math.floor(Number(opts.delta) || 1), stack.length - 1))
+    const closing = stack.splice(stack.length - delta, delta).reverse()
+    for (const p of closing) unload(p)
+    show(top() as PageInstance)
+    done(opts, true, 'navigateBack:ok')
+  })
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+/** Every page that is alive: the stack and the tab pages hidden below it. */
+export function alivePages(): PageInstance[] {
+  const out = [...tabPages]
+  for (const p of stack) if (!out.includes(p)) out.push(p)
+  return out
+}
+
+/** A back press (the browser's back button): the page may take it; a tab page leaves the app. */
+export function backPress(): void {
+  const page = top()
+  if (!page) return
+  const taken = callHooks(page, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)
+  if (taken || page.def.quit) return
+  void navigateBack()
+}
+
+/** Test seam: forget every page and route. */
+export function resetRouter(): void {
+  stack.splice(0, stack.length)
+  tabPages.splice(0, tabPages.length)
+  current.value = null
+  routes.clear()
+  queue = Promise.resolve()
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of alivePages()) p.refreshing = false
+}
