@@ -1,0 +1,44 @@
+// Mounts a page module the way the app opens it: on the page stack, with its query and lifecycle.
+
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { PageStack, registerRoutes } from '@/platform'
+import { current, reLaunch, type PageInstance } from '@/platform/router'
+import { resetEvents, resetRouter, restorePlatform } from '@/platform/testing'
+import { appPlugin } from '@/app/install'
+import { ROUTES } from '@/app/routes'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageInstance
+}
+
+/**
+ * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
+ * the table opens an empty page, so navigation from the page under test succeeds.
+ */
+export async function mountPage(url: string, component: Component): Promise<MountedPage> {
+  restorePlatform()
+  resetRouter()
+  resetEvents()
+  const path = url.replace(/^\//, '').split('?')[0]
+  const blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+  registerRoutes(
+    ROUTES.map((r) => ({ ...r, load: async () => ({ default: r.path === path ? component : blank }) })),
+  )
+  const wrapper = mount(PageStack, {
+    attachTo: document.body,
+    global: { plugins: [appPlugin] },
+  })
+  await reLaunch({ url })
+  await flushPromises()
+  return { wrapper, page: current.value as PageInstance }
+}
+
+/** Lets pending requests, timers of 0 ms and renders settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
