@@ -23,3 +23,8 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
     return raw === null ? null : (JSON.parse(raw) as unknown)
   }, key)
 }
+
+/** Opens the app with a page of the route table on top of the entry page, as a shared web address does. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
+}

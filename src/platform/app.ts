@@ -1,7 +1,8 @@
 // The app's own lifecycle: launch once, then show and hide as the document becomes visible or hidden,
 // and the browser's back button as the runtime's back press.
 
-import { backPress, reLaunch } from './router'
+import { watch } from 'vue'
+import { backPress, current, findRoute, navigateTo, parseUrl, reLaunch, switchTab } from './router'
 
 export interface LaunchOptions {
   path: string
@@ -78,6 +79,31 @@ function armBackButton(): void {
   })
 }
 
+/** "#/pages/…" in the address: a web link to a page of the app, opened above the entry page. */
+function readAddressRoute(): string {
+  const hash = globalThis.location?.hash ?? ''
+  return hash.startsWith('#/pages/') ? hash.slice(1) : ''
+}
+
+function openAddressRoute(url: string, entry: string): void {
+  const def = findRoute(parseUrl(url).path)
+  if (!def?.load || def.path === entry) return
+  if (def.tab !== undefined) void switchTab({ url: `/${def.path}` })
+  else void navigateTo({ url })
+}
+
+// The address shows the page on top, so a reload or a shared address opens it again.
+function mirrorAddress(entry: string): void {
+  const h = globalThis.history
+  if (!h?.replaceState) return
+  watch(current, (page) => {
+    if (!page) return
+    const path = page.fullPath.replace(/^\/+/, '')
+    const hash = path === entry ? '' : `#/${path}`
+    h.replaceState(h.state, '', `${globalThis.location.pathname}${globalThis.location.search}${hash}`)
+  })
+}
+
 /** Runs the launch step, opens the entry page, runs the first show step, then follows visibility. */
 export async function runApp(app: AppHooks, entry: string): Promise<void> {
   hooks = app
@@ -88,9 +114,12 @@ export async function runApp(app: AppHooks, entry: string): Promise<void> {
     console.error('[app] launch step failed', e)
   }
   // Queued first, so pages that the show step opens land above the entry page.
+  const addressRoute = readAddressRoute()
   const entryOpened = reLaunch({ url: `/${entry}` })
   appShow(entry)
   await entryOpened
+  if (addressRoute) openAddressRoute(addressRoute, entry)
+  mirrorAddress(entry)
   document.addEventListener('visibilitychange', () => {
     const nowVisible = document.visibilityState !== 'hidden'
     if (nowVisible === visible) return
