@@ -70,7 +70,9 @@ export function fakeService(handler: (req: FakeRequest) => FakeAnswer | Promise<
     if (answer === 'network-error') throw new TypeError('Failed to fetch')
     if (answer === 'never') {
       return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        const abort = () => reject(new DOMException('aborted', 'AbortError'))
+        if (init.signal?.aborted) abort()
+        init.signal?.addEventListener('abort', abort)
       })
     }
     const text = answer.text ?? JSON.stringify(answer.body ?? '')

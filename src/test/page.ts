@@ -17,7 +17,12 @@ export interface MountedPage {
  * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
  * the table opens an empty page, so navigation from the page under test succeeds.
  */
+let mounted: VueWrapper | null = null
+
 export async function mountPage(url: string, component: Component): Promise<MountedPage> {
+  // One page stack at a time: a stack left from an earlier test would render the pages twice.
+  mounted?.unmount()
+  mounted = null
   restorePlatform()
   resetRouter()
   resetEvents()
@@ -30,6 +35,7 @@ export async function mountPage(url: string, component: Component): Promise<Moun
     attachTo: document.body,
     global: { plugins: [appPlugin] },
   })
+  mounted = wrapper
   await reLaunch({ url })
   await flushPromises()
   return { wrapper, page: current.value as PageInstance }
