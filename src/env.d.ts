@@ -30,6 +30,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $app: typeof import('./app/app').App
     $platform: typeof import('./platform').platform
+    $API: import('./app/levels').EndpointTable
+    $content: import('./app/content').ContentHelpers
   }
 }
 export {}

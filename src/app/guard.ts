@@ -3,6 +3,7 @@
 // addresses in answers at the active node's media host.
 
 import { platform, type RequestOptions, type RequestSuccess } from '@/platform'
+import { replaceMediaHosts } from './content'
 import { SETTINGS } from './env'
 import { globalData } from './globalData'
 import { getMediaHost, nodeApiOrigins } from './nodes'
@@ -51,13 +52,10 @@ export function withAdminToken(options: RequestOptions): RequestOptions {
   }
 }
 
+/** Texts under the main domain have their main-media and static-file hosts moved to `mediaHost`. */
 export function rewriteMediaText(text: string, mediaHost: string): string {
   if (!SETTINGS.mainDomain || !text.includes(SETTINGS.mainDomain)) return text
-  return text
-    .split(`//${SETTINGS.mainMediaHost}`)
-    .join(`//${mediaHost}`)
-    .split(`//${SETTINGS.staticHost}`)
-    .join(`//${mediaHost}`)
+  return replaceMediaHosts(text, { mainMediaHost: SETTINGS.mainMediaHost, staticHost: SETTINGS.staticHost, mediaHost })
 }
 
 /** Rewrites every address in an answer body in place and returns the same value. */

@@ -4,6 +4,8 @@
 import type { App as VueApp } from 'vue'
 import { platform } from '@/platform'
 import { App } from './app'
+import { content } from './content'
+import { API } from './levels'
 import { themeMixin } from './theme'
 
 export const appPlugin = {
@@ -11,5 +13,7 @@ export const appPlugin = {
     vue.mixin(themeMixin)
     vue.config.globalProperties.$app = App
     vue.config.globalProperties.$platform = platform
+    vue.config.globalProperties.$API = API
+    vue.config.globalProperties.$content = content
   },
 }

@@ -228,10 +228,8 @@ export function probeNode(n: ServerNode): Promise<ProbeResult> {
 
 export function sortProbeResults(list: ProbeResult[]): ProbeResult[] {
   const rank = (r: ProbeResult) => (r.latency === null ? Number.POSITIVE_INFINITY : r.latency)
-  return list
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => rank(a.r) - rank(b.r) || a.i - b.i)
-    .map(({ r }) => r)
+  const order = (r: ProbeResult) => SERVER_NODES.findIndex((n) => n.id === r.node.id)
+  return [...list].sort((a, b) => rank(a) - rank(b) || order(a) - order(b))
 }
 
 export async function probeNodes(): Promise<ProbeResult[]> {
