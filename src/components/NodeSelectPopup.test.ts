@@ -57,7 +57,7 @@ describe('NodeSelectPopup', () => {
     setReload(reload)
     const modal = vi
       .spyOn(platform, 'showModal')
-      .mockImplementation((o) => o.success?.({ confirm: true, cancel: false }))
+      .mockImplementation((o) => o?.success?.({ confirm: true, cancel: false }))
     const w = await openWith((url) => (url.includes('backup') ? 'down' : 'ok'))
     await w.findAll('.node-row')[1].trigger('click')
     await w.find('.btn.primary').trigger('click')
