@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { mountPage, settle } from '@/test/page'
+import HomePage from './home.vue'
+
+afterEach(() => platform.clearStorageSync())
+
+async function openHome() {
+  const { wrapper } = await mountPage('/pages/home/home', HomePage)
+  await settle()
+  return wrapper
+}
+
+describe('home page member line', () => {
+  it('shows the signed-in member with avatar, name and level badge', async () => {
+    platform.setStorageSync('token', 't1')
+    platform.setStorageSync(
+      'user',
+      JSON.stringify({
+        uid: 7,
+        name: 'lin',
+        screenName: '林小满',
+        avatar: 'http://m.test/a.png',
+        experience: 316,
+      }),
+    )
+    const w = await openHome()
+    const card = w.find('[data-test="member"]')
+    expect(card.find('img.avatar').attributes('src')).toBe('http://m.test/a.png')
+    expect(card.find('.member-name').text()).toBe('林小满')
+    expect(card.find('.lv-badge').text()).toBe('Lv10')
+    expect(w.find('.line-btn').text()).toBe('线路')
+
+    await card.find('img.avatar').trigger('error')
+    expect(w.find('.avatar.placeholder').text()).toBe('林')
+  })
+
+  it.each([
+    ['a stored record', { name: 'lin', experience: '10' }, 'lin', 'l', 'Lv1'],
+    ['no name', { uid: 3 }, '已登录', '?', 'Lv0'],
+    ['malformed text', '{not json', '已登录', '?', null],
+    ['a list', [1, 2], '已登录', '?', null],
+    ['nothing', '', '已登录', '?', null],
+  ])('reads "user" defensively: %s', async (_, user, name, initial, badge) => {
+    platform.setStorageSync('token', 't1')
+    platform.setStorageSync('user', user)
+    const w = await openHome()
+    expect(w.find('.member-name').text()).toBe(name)
+    expect(w.find('.avatar.placeholder').text()).toBe(initial)
+    const lv = w.find('.lv-badge')
+    expect(lv.exists() ? lv.text() : null).toBe(badge)
+  })
+
+  it('without a token says so, whatever "user" holds, and offers sign-in', async () => {
+    platform.setStorageSync('user', JSON.stringify({ name: 'stale' }))
+    const w = await openHome()
+    expect(w.find('[data-test="member"]').exists()).toBe(false)
+    expect(w.find('[data-test="signed-out"] .member-name').text()).toBe('未登录')
+    const nav = vi.spyOn(platform, 'navigateTo')
+    await w.find('.login-btn').trigger('click')
+    expect(nav.mock.calls[0][0]).toMatchObject({ url: '/pages/user/login' })
+  })
+
+  it('reads the session again when the page shows after a sign-in above it', async () => {
+    const w = await openHome()
+    expect(w.text()).toContain('未登录')
+    await platform.navigateTo({ url: '/pages/user/login' })
+    await settle()
+    platform.setStorageSync('token', 't2')
+    platform.setStorageSync('user', { screenName: '新人', experience: 0 })
+    await platform.navigateBack()
+    await settle()
+    expect(w.find('.member-name').text()).toBe('新人')
+  })
+})
