@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { readSessionUser, storeSession } from './session'
+
+afterEach(() => localStorage.clear())
+
+describe('storeSession', () => {
+  it('stores the token as text and the whole record as JSON text', () => {
+    const data = { uid: 7, name: 'lin', token: 'tk-1', stats: { posts: 2 }, extra: 'kept' }
+    expect(storeSession(data)).toEqual(data)
+    expect(platform.getStorageSync('token')).toBe('tk-1')
+    const stored = platform.getStorageSync('user')
+    expect(typeof stored).toBe('string')
+    expect(JSON.parse(stored as string)).toEqual(data)
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['a list', [{ token: 'x' }]],
+    ['a text', 'tk'],
+    ['a record without token', { uid: 1 }],
+    ['an empty token', { uid: 1, token: '' }],
+    ['a token that is no text', { uid: 1, token: 12 }],
+  ])('stores nothing for %s', (_name, data) => {
+    expect(storeSession(data)).toBeNull()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('user')).toBeNull()
+  })
+
+  it('leaves no half session when storage refuses the write', () => {
+    const set = vi.spyOn(platform, 'setStorageSync')
+    set
+      .mockImplementationOnce(() => undefined)
+      .mockImplementationOnce(() => {
+        throw new Error('quota')
+      })
+    localStorage.setItem('user', JSON.stringify('{"uid":1}'))
+    expect(storeSession({ uid: 2, token: 't' })).toBeNull()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('user')).toBeNull()
+  })
+})
+
+describe('readSessionUser', () => {
+  it.each([
+    ['JSON text', JSON.stringify('{"uid":3,"name":"a"}'), { uid: 3, name: 'a' }],
+    ['a stored record', JSON.stringify({ uid: 4 }), { uid: 4 }],
+    ['nothing stored', null, {}],
+    ['"undefined"', JSON.stringify('undefined'), {}],
+    ['"null"', JSON.stringify('null'), {}],
+    ['malformed JSON text', JSON.stringify('{uid:'), {}],
+    ['JSON text of a list', JSON.stringify('[1]'), {}],
+    ['a number', '5', {}],
+  ])('reads %s', (_name, raw, expected) => {
+    if (raw !== null) localStorage.setItem('user', raw)
+    expect(readSessionUser()).toEqual(expected)
+  })
+})

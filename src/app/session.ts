@@ -1,0 +1,52 @@
+// The session on the device: "token" holds the token as text, "user" the whole SessionUser as JSON text.
+// Sign-in and registration write it the same way, through storeSession.
+
+import { platform } from '@/platform'
+import type { SessionUser } from './types'
+
+export const TOKEN_KEY = 'token'
+export const USER_KEY = 'user'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The answer's `data` as a session, or null when it is no record or carries no token. */
+export function sessionFromAnswer(data: unknown): SessionUser | null {
+  if (!isRecord(data)) return null
+  const token = data.token
+  return typeof token === 'string' && token !== '' ? (data as SessionUser) : null
+}
+
+/**
+ * Stores the session of a successful sign-in or registration answer (`data`): the token under "token",
+ * the whole record as JSON text under "user". Returns the stored record, or null when `data` holds no
+ * session; then nothing is stored, and a failed write leaves no half session behind.
+ */
+export function storeSession(data: unknown): SessionUser | null {
+  const user = sessionFromAnswer(data)
+  if (!user) return null
+  try {
+    const text = JSON.stringify(user)
+    platform.setStorageSync(USER_KEY, text)
+    platform.setStorageSync(TOKEN_KEY, user.token as string)
+    return user
+  } catch {
+    platform.removeStorageSync(USER_KEY)
+    platform.removeStorageSync(TOKEN_KEY)
+    return null
+  }
+}
+
+/** The stored member record; an absent or malformed value (also "undefined" and "null") is an empty record. */
+export function readSessionUser(): SessionUser {
+  const raw = platform.getStorageSync(USER_KEY)
+  if (isRecord(raw)) return raw as SessionUser
+  if (typeof raw !== 'string' || raw === '' || raw === 'undefined' || raw === 'null') return {}
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return isRecord(parsed) ? (parsed as SessionUser) : {}
+  } catch {
+    return {}
+  }
+}

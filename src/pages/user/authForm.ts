@@ -1,0 +1,89 @@
+// What the sign-in, registration and password-recovery forms share: the mail and password rules, the
+// mailed-code countdown, the header's inset and way back, and the field icons.
+
+import { ref } from 'vue'
+import { onUnload, platform } from '@/platform'
+
+export const HOME_ROUTE = '/pages/home/home'
+export const LOGIN_ROUTE = '/pages/user/login'
+
+export const MAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
+
+export function isMail(text: string): boolean {
+  return MAIL_PATTERN.test(text)
+}
+
+// Sign-in refuses anything else, so no form may set a password it could not sign in with.
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 16
+export const PASSWORD_RANGE_TEXT = '密码需6-16位'
+
+export function passwordInRange(password: string): boolean {
+  return password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX
+}
+
+export const JSON_HEADER = { 'Content-Type': 'application/json; charset=utf-8' }
+
+export const CODE_WAIT_SECONDS = 60
+
+/** The page's top inset: the status bar's height, 20 when the system gives none. */
+export function statusBarInset(): number {
+  try {
+    const h = platform.getSystemInfoSync().statusBarHeight
+    return typeof h === 'number' && Number.isFinite(h) && h >= 0 ? h : 20
+  } catch {
+    return 20
+  }
+}
+
+/** Back to the page below; a page opened alone (after a relaunch) goes to `fallback` instead. */
+export function goBack(fallback: string): void {
+  void platform.navigateBack({
+    fail: () => void platform.reLaunch({ url: fallback, fail: () => {} }),
+  })
+}
+
+/** Seconds until a new code may be requested; stopped when the page unloads. Call during page setup. */
+export function useCountdown() {
+  const countdown = ref(0)
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+  const start = (seconds = CODE_WAIT_SECONDS) => {
+    stop()
+    countdown.value = seconds
+    timer = setInterval(() => {
+      countdown.value -= 1
+      if (countdown.value <= 0) {
+        countdown.value = 0
+        stop()
+      }
+    }, 1000)
+  }
+  onUnload(stop)
+  return { countdown, start, stop }
+}
+
+/** The service's text of a refusal, else the page's own. */
+export function answerMessage(body: unknown, fallback: string): string {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+export function answerData(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+}
+
+/** 24×24 outline icons of the form fields. */
+export const ICONS = {
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8c0-3.3 3.1-6 7-6s7 2.7 7 6',
+  lock: 'M6 10h12v10H6zM8.5 10V7.5a3.5 3.5 0 0 1 7 0V10',
+  mail: 'M4 6h16v12H4zm0 0 8 7 8-7',
+  code: 'M12 3 5 6v5c0 4.4 3 8.3 7 10 4-1.7 7-5.6 7-10V6zm-3 9 2 2 4-4',
+  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zm10 3a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  eyeOff:
+    'M3 3l18 18M10.6 5.1A10.7 10.7 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7c1.8 0 3.4-.5 4.7-1.3M9.9 9.9a3 3 0 0 0 4.2 4.2',
+  back: 'M15 5l-7 7 7 7',
+} as const
