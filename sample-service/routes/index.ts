@@ -1,0 +1,28 @@
+// Every route of the service, area by area.
+
+import type { Route } from '../router.ts'
+import { adminRoutes } from './admin.ts'
+import { authRoutes } from './auth.ts'
+import { commentRoutes } from './comments.ts'
+import { contentRoutes } from './content.ts'
+import { inboxRoutes } from './inbox.ts'
+import { myRoutes } from './my.ts'
+import { reportRoutes } from './reports.ts'
+import { sampleRoutes } from './sample.ts'
+import { systemRoutes } from './system.ts'
+import { uploadRoutes } from './upload.ts'
+import { userRoutes } from './users.ts'
+
+export const ROUTES: readonly Route[] = [
+  ...authRoutes,
+  ...systemRoutes,
+  ...reportRoutes,
+  ...userRoutes,
+  ...contentRoutes,
+  ...commentRoutes,
+  ...myRoutes,
+  ...inboxRoutes,
+  ...uploadRoutes,
+  ...adminRoutes,
+  ...sampleRoutes,
+]

@@ -1,0 +1,448 @@
+// The seeded categories and posts, as plain data. Pictures are painted by the seed builder.
+
+import type { PostStatus } from '../store.ts'
+
+export interface MetaSeed {
+  mid: number
+  name: string
+  slug: string
+  description: string
+}
+
+export const CATEGORIES: readonly MetaSeed[] = [
+  { mid: 1, name: '社区公告', slug: 'notice', description: '社区公告与活动通知' },
+  { mid: 2, name: '综合讨论', slug: 'chat', description: '畅所欲言，友善交流' },
+  { mid: 3, name: '软件分享', slug: 'software', description: '好用的软件与工具推荐' },
+  { mid: 4, name: '技术交流', slug: 'tech', description: '编程、系统与开发经验' },
+  { mid: 5, name: '摄影生活', slug: 'photo', description: '用镜头记录生活' },
+]
+
+export interface PostSeed {
+  cid: number
+  by: number
+  mid: number
+  title: string
+  text: string
+  /** Written this many hours ago. */
+  hoursAgo: number
+  views: number
+  likes: number
+  pics?: number
+  style?: 'landscape' | 'blocks'
+  /** Pictures on the static-file host instead of the main media host. */
+  onStatic?: boolean
+  video?: boolean
+  files?: boolean
+  istop?: 1
+  tags?: string
+  status?: PostStatus
+  auditReason?: string
+}
+
+export const POSTS: readonly PostSeed[] = [
+  {
+    cid: 1,
+    by: 1,
+    mid: 1,
+    title: '欢迎来到 Tovali社区｜新人必读',
+    text: '欢迎加入 Tovali社区！这里是一个分享软件、交流技术、记录生活的地方。\n\n发帖前请先阅读社区规范：https://www.example.com/tovali/rules，违规内容会被删除。\n\n1. 友善交流，不人身攻击；\n2. 分享资源请注明来源；\n3. 广告与引流一律封禁。\n\n有任何建议欢迎在本帖回复，管理员会定期查看。',
+    hoursAgo: 24 * 40,
+    views: 5230,
+    likes: 318,
+    pics: 1,
+    onStatic: true,
+    style: 'blocks',
+    istop: 1,
+    tags: '公告,新人,必读',
+  },
+  {
+    cid: 2,
+    by: 1,
+    mid: 1,
+    title: 'Zib币打赏功能上线啦',
+    text: '从今天起，你可以在帖子底部给喜欢的作者打赏 Zib币，长按打赏按钮还能看到打赏记录。\n\n每日签到、优质内容被推荐都能获得 Zib币，快去试试吧！',
+    hoursAgo: 24 * 12,
+    views: 2810,
+    likes: 156,
+    pics: 1,
+    style: 'blocks',
+    istop: 1,
+    tags: '公告,Zib币',
+  },
+  {
+    cid: 3,
+    by: 2,
+    mid: 3,
+    title: '本周精选：十款效率工具合集',
+    text: '本周小编整理了十款社区里呼声最高的效率工具，从笔记、待办到截图、录屏都有覆盖。每一款都附上了简单的上手说明，评论区欢迎补充你的私藏好物。',
+    hoursAgo: 30,
+    views: 1904,
+    likes: 97,
+    pics: 3,
+    style: 'blocks',
+    istop: 1,
+    tags: '精选,效率',
+  },
+  {
+    cid: 4,
+    by: 3,
+    mid: 4,
+    title: '从零搭建家用 NAS 的一些经验',
+    text: '折腾了两个月，终于把家里的 NAS 搭好了。从选硬盘、装系统到配置远程访问，踩了不少坑，这里按顺序整理一下，图有点多，见谅。\n\n硬盘建议买 NAS 专用盘，系统我最后选了开源方案，备份一定要做两份。',
+    hoursAgo: 20,
+    views: 1320,
+    likes: 88,
+    pics: 12,
+    style: 'blocks',
+    tags: 'NAS,硬件,折腾',
+  },
+  {
+    cid: 5,
+    by: 10,
+    mid: 5,
+    title: '秋天的山野，九张图',
+    text: '上周末去了趟山里，天气好得不像话。九张图，按时间顺序，从清晨到日落。',
+    hoursAgo: 50,
+    views: 980,
+    likes: 120,
+    pics: 9,
+    style: 'landscape',
+    tags: '摄影,秋天',
+  },
+  {
+    cid: 6,
+    by: 9,
+    mid: 4,
+    title: '用 TypeScript 写一个命令行待办工具',
+    text: '周末写了个小工具，纯 TypeScript，无依赖，支持添加、完成、按标签筛选。使用说明和源码压缩包都放在附件里了，下载后直接解压即可。\n\n项目主页：https://www.example.com/amu/todo-cli 欢迎提 issue。',
+    hoursAgo: 9,
+    views: 640,
+    likes: 45,
+    files: true,
+    tags: 'TypeScript,工具,开源',
+  },
+  {
+    cid: 7,
+    by: 12,
+    mid: 2,
+    title: '一段四秒的延时小视频',
+    text: '拿旧手机拍的天空延时，压缩成四秒，颜色有点飘，大家凑合看。',
+    hoursAgo: 5,
+    views: 410,
+    likes: 36,
+    video: true,
+    tags: '视频,延时',
+  },
+  {
+    cid: 8,
+    by: 4,
+    mid: 2,
+    title: '测试员的第一篇帖子',
+    text: '大家好，我是新来的测试员小T，平时的工作就是找 bug，以后在社区里发现问题会第一时间反馈～',
+    hoursAgo: 2,
+    views: 56,
+    likes: 4,
+    tags: '新人',
+  },
+  {
+    cid: 9,
+    by: 5,
+    mid: 3,
+    title: '会员专享：我常用的五款笔记软件',
+    text: '用过的笔记软件不下二十款，最后留下来的是这五款。各有长处：有的适合长文，有的适合碎片记录，有的同步最稳。下面逐个说说优缺点。',
+    hoursAgo: 26,
+    views: 760,
+    likes: 64,
+    pics: 2,
+    style: 'blocks',
+    tags: '笔记,,效率, 软件',
+  },
+  {
+    cid: 10,
+    by: 7,
+    mid: 2,
+    title: '最近在读的三本书',
+    text: '一本小说、一本历史、一本关于写作的书。读书慢，但每天睡前半小时雷打不动。你们最近在读什么？',
+    hoursAgo: 40,
+    views: 330,
+    likes: 21,
+  },
+  {
+    cid: 11,
+    by: 8,
+    mid: 2,
+    title: '游客也想说两句',
+    text: '逛了好几天才注册，这里的氛围真不错。',
+    hoursAgo: 1,
+    views: 18,
+    likes: 2,
+  },
+  {
+    cid: 12,
+    by: 11,
+    mid: 5,
+    title: '楼下的猫',
+    text: '每天下班都能碰到它，今天终于肯让我拍了。',
+    hoursAgo: 7,
+    views: 520,
+    likes: 77,
+    pics: 4,
+    style: 'landscape',
+    tags: '猫,日常',
+  },
+  {
+    cid: 13,
+    by: 13,
+    mid: 4,
+    title: 'Linux 下排查磁盘占满的几个命令',
+    text: '线上磁盘告警，按这个顺序查一般都能找到：\n\ndf -h 看分区\ndu -sh /* 逐级找大目录\nlsof | grep deleted 找已删除但仍被占用的文件\n\n最后一个最容易被忽略。',
+    hoursAgo: 60,
+    views: 890,
+    likes: 70,
+    tags: 'Linux,运维',
+  },
+  {
+    cid: 14,
+    by: 9,
+    mid: 4,
+    title: '开源项目维护这一年',
+    text: '一年前随手发的一个小库，现在每周有几千次下载。说说维护开源项目的甜和苦：issue 要及时回，版本要语义化，文档永远比代码重要。',
+    hoursAgo: 24 * 5,
+    views: 700,
+    likes: 58,
+  },
+  {
+    cid: 15,
+    by: 2,
+    mid: 3,
+    title: '安卓手机必装的开源应用推荐',
+    text: '不想被广告和追踪打扰？这几款开源应用可以替换系统自带的同类软件，体积小、无广告、更新勤。',
+    hoursAgo: 24 * 3,
+    views: 1500,
+    likes: 110,
+    pics: 3,
+    style: 'blocks',
+    tags: '安卓,开源',
+  },
+  {
+    cid: 16,
+    by: 12,
+    mid: 2,
+    title: '夜跑十公里打卡',
+    text: '入秋后晚上跑步太舒服了，今天十公里，配速六分半。',
+    hoursAgo: 14,
+    views: 260,
+    likes: 30,
+    pics: 1,
+    style: 'landscape',
+  },
+  {
+    cid: 17,
+    by: 10,
+    mid: 5,
+    title: '城市夜景随拍',
+    text: '下班路上随手拍的，手机夜景模式越来越强了。',
+    hoursAgo: 24 * 2,
+    views: 610,
+    likes: 52,
+    pics: 6,
+    onStatic: true,
+    style: 'landscape',
+  },
+  {
+    cid: 18,
+    by: 3,
+    mid: 4,
+    title: '关于技术版发帖格式的说明',
+    text: '<!-- 版规 -->\n技术版求助帖请写清楚：系统版本、报错信息、已经尝试过的方法。只写“不能用了”的帖子会被移到综合区。',
+    hoursAgo: 24 * 20,
+    views: 430,
+    likes: 15,
+    tags: '版规',
+  },
+  {
+    cid: 19,
+    by: 11,
+    mid: 2,
+    title: '周末做了一顿火锅',
+    text: '番茄锅底+牛油锅底，鸳鸯锅yyds。',
+    hoursAgo: 24 * 4,
+    views: 300,
+    likes: 40,
+    pics: 2,
+    style: 'blocks',
+  },
+  {
+    cid: 20,
+    by: 13,
+    mid: 4,
+    title: '旧笔记本换固态硬盘实录',
+    text: '七年前的笔记本，换了块固态，开机从一分钟变成十秒。拆机有几颗隐藏螺丝，图里标出来了。',
+    hoursAgo: 24 * 6,
+    views: 800,
+    likes: 66,
+    pics: 3,
+    style: 'blocks',
+    tags: '硬件,DIY',
+  },
+  {
+    cid: 21,
+    by: 7,
+    mid: 2,
+    title: '有没有推荐的播客？',
+    text: '通勤路上想听点东西，人文、科技类都行，求推荐。',
+    hoursAgo: 24 * 7,
+    views: 220,
+    likes: 9,
+  },
+  {
+    cid: 22,
+    by: 5,
+    mid: 2,
+    title: '会员体验三个月的感受',
+    text: '开了三个月会员，最实用的是下载不用看广告，其次是头像框。Zib币多的朋友可以考虑。',
+    hoursAgo: 24 * 8,
+    views: 390,
+    likes: 25,
+  },
+  {
+    cid: 23,
+    by: 9,
+    mid: 4,
+    title: 'Git 常用命令速查',
+    text: 'git switch -c 新建分支\ngit restore 撤销修改\ngit log --oneline --graph 看历史\ngit stash 暂存现场\n\n收藏备用。',
+    hoursAgo: 24 * 9,
+    views: 1200,
+    likes: 99,
+    tags: 'Git',
+  },
+  {
+    cid: 24,
+    by: 4,
+    mid: 2,
+    title: '求助：手机收不到验证码邮件',
+    text: '注册小号的时候一直收不到验证码，垃圾箱也看了，有遇到过的吗？',
+    hoursAgo: 24 * 10,
+    views: 150,
+    likes: 3,
+  },
+  {
+    cid: 25,
+    by: 12,
+    mid: 2,
+    title: '自己动手做了一个书架',
+    text: '松木板+角码，材料费不到两百，周末两天搞定。',
+    hoursAgo: 24 * 11,
+    views: 480,
+    likes: 61,
+    pics: 2,
+    style: 'blocks',
+  },
+  {
+    cid: 26,
+    by: 10,
+    mid: 5,
+    title: '雨后的公园',
+    text: '雨停之后的半小时，光线最好。',
+    hoursAgo: 24 * 13,
+    views: 350,
+    likes: 44,
+    pics: 3,
+    style: 'landscape',
+  },
+  {
+    cid: 27,
+    by: 2,
+    mid: 1,
+    title: '社区本月活动预告',
+    text: '本月将举办“我的桌面”晒图活动，优秀作品奖励 500 Zib币，详情稍后公布。',
+    hoursAgo: 24 * 14,
+    views: 900,
+    likes: 47,
+    pics: 1,
+    onStatic: true,
+    style: 'blocks',
+    tags: '活动',
+  },
+  {
+    cid: 28,
+    by: 13,
+    mid: 4,
+    title: '家里网络从百兆升到千兆',
+    text: '光猫、路由、网线都要换，网线至少超五类。测速终于跑到九百多兆了。',
+    hoursAgo: 24 * 15,
+    views: 560,
+    likes: 33,
+  },
+  {
+    cid: 29,
+    by: 11,
+    mid: 5,
+    title: '第一次去海边',
+    text: '长这么大第一次看到海，拍了一堆照片，挑了五张。',
+    hoursAgo: 24 * 16,
+    views: 640,
+    likes: 81,
+    pics: 5,
+    style: 'landscape',
+  },
+  {
+    cid: 30,
+    by: 9,
+    mid: 4,
+    title: '写给新手的正则表达式入门',
+    text: '正则没有想象中难，先记住三类符号：字符类、量词、锚点。练习推荐这个网站https://www.example.com/regex练习题很全，每天做几道。',
+    hoursAgo: 24 * 18,
+    views: 1100,
+    likes: 90,
+    tags: '正则,入门',
+  },
+  {
+    cid: 31,
+    by: 4,
+    mid: 2,
+    title: '等待审核的帖子',
+    text: '这篇帖子刚提交，还在审核中。',
+    hoursAgo: 0.5,
+    views: 0,
+    likes: 0,
+    status: 'pending',
+  },
+  {
+    cid: 32,
+    by: 6,
+    mid: 2,
+    title: '低价出售各类会员账号',
+    text: '加我联系方式，价格美丽。',
+    hoursAgo: 24,
+    views: 0,
+    likes: 0,
+    status: 'rejected',
+    auditReason: '包含广告内容',
+  },
+]
+
+/** The attachments of the post that has files: a readme and a zip of the sources. */
+export const ATTACHMENT_README = `todo-cli 使用说明
+================
+
+安装：解压后在目录中运行 npm link。
+
+todo add "买牛奶" --tag 生活    添加一条待办
+todo done 3                      完成第 3 条
+todo list --tag 生活             按标签筛选
+
+数据保存在 ~/.todo.json，可以直接备份。
+`
+
+export const ATTACHMENT_SOURCES: readonly { name: string; text: string }[] = [
+  {
+    name: 'todo-cli/index.ts',
+    text: "import { run } from './cli.ts'\n\nrun(process.argv.slice(2))\n",
+  },
+  {
+    name: 'todo-cli/cli.ts',
+    text: "export function run(args: string[]): void {\n  console.log('todo', args.join(' '))\n}\n",
+  },
+  { name: 'todo-cli/README.txt', text: ATTACHMENT_README },
+]

@@ -1,0 +1,148 @@
+// The sample service: one node:http server that answers for both nodes' API, media and static hosts.
+
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { isRaw, json, type Answer } from './answer.ts'
+import { BodyError, readBody } from './body.ts'
+import { API_ROOT, makeHosts, nodeOf, type Hosts } from './hosts.ts'
+import { MediaFiles } from './media.ts'
+import { ROUTES } from './routes/index.ts'
+import { normalisePath, Router, type Context, type ServiceRequest } from './router.ts'
+import { seedStore } from './seed/index.ts'
+import { Store } from './store.ts'
+
+export interface SampleServiceOptions {
+  port: number
+  host?: string
+  /** Where uploads are kept; a fresh temporary folder (removed on close) when not given. */
+  dataDir?: string
+  /** Where log lines go (mailed codes among them); the console when not given. */
+  log?: (line: string) => void
+}
+
+export interface SampleService {
+  url: string
+  port: number
+  store: Store
+  hosts: Hosts
+  close(): Promise<void>
+}
+
+const MAX_REQUEST_LOG = 500
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Requested-With',
+  'Access-Control-Max-Age': '600',
+}
+
+function send(res: ServerResponse, answer: Answer, head: boolean): void {
+  const raw = isRaw(answer) ? answer : json(200, answer)
+  res.writeHead(raw.status, { ...CORS, ...raw.headers })
+  res.end(head ? undefined : raw.body)
+}
+
+export async function createSampleService(options: SampleServiceOptions): Promise<SampleService> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const ownDir = !options.dataDir
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tovali-sample-')))
+  const media = new MediaFiles(dataDir)
+  await media.init()
+  const store = new Store()
+  const router = new Router(ROUTES)
+  const requests: Context['requests'] = []
+  let ctx: Context | null = null
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://sample.local')
+    const path = normalisePath(url.pathname)
+    const node = nodeOf(req.headers.host)
+    if (!ctx) return send(res, json(503, { code: 503, msg: '服务正在启动' }), false)
+    if (path.startsWith(`${API_ROOT}/`)) {
+      requests.push({ method, path, node, time: Date.now() })
+      if (requests.length > MAX_REQUEST_LOG) requests.splice(0, requests.length - MAX_REQUEST_LOG)
+    }
+
+    const head = method === 'HEAD'
+    const found = router.match(head ? 'GET' : method, path)
+    if (!found) {
+      const file = method === 'GET' || head ? await media.serve(path) : null
+      return send(res, file ?? json(404, { code: 404, msg: `接口不存在：${method} ${path}` }), head)
+    }
+
+    let parsed: { body: Record<string, unknown>; files: ServiceRequest['files'] }
+    try {
+      parsed = method === 'GET' || head ? { body: {}, files: [] } : await readBody(req)
+    } catch (e) {
+      const status = e instanceof BodyError ? e.status : 400
+      return send(
+        res,
+        json(status, { code: status, msg: e instanceof BodyError ? e.message : '请求读取失败' }),
+        head,
+      )
+    }
+    const request: ServiceRequest = {
+      method,
+      path,
+      params: found.params,
+      query: Object.fromEntries(url.searchParams),
+      body: parsed.body,
+      files: parsed.files,
+      headers: req.headers,
+      node,
+    }
+    send(res, await found.handler(request, ctx), head)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(
+        `[sample-service] ${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.stack : e}`,
+      )
+      if (!res.headersSent) send(res, json(500, { code: 500, msg: '服务器内部错误' }), false)
+      else res.destroy()
+    })
+  })
+
+  const host = options.host ?? '127.0.0.1'
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const hosts = makeHosts(port)
+
+  const reseed = async () => {
+    await media.clearUploads()
+    await seedStore(store, media, hosts)
+  }
+  await seedStore(store, media, hosts)
+  ctx = { store, hosts, media, reseed, requests, log }
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    store,
+    hosts,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+      if (ownDir) await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}

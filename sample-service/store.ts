@@ -1,0 +1,348 @@
+// The in-memory community: typed collections and the small helpers every route uses.
+
+export type MemberGroup = 'administrator' | 'editor' | 'contributor' | 'subscriber' | 'visitor' | 'moderator'
+export type ItemKind = 'post' | 'app' | 'moment' | 'user'
+export type PostStatus = 'publish' | 'pending' | 'rejected' | 'appeal'
+export type CommentStatus = 'approved' | 'pending' | 'rejected' | 'appeal'
+
+export interface Member {
+  uid: number
+  name: string
+  screenName: string
+  mail: string
+  /** scrypt$<salt hex>$<key hex>; never leaves the service. */
+  passwordHash: string
+  avatar: string
+  introduce: string
+  group: MemberGroup
+  experience: number
+  assets: number
+  /** End of VIP, Unix seconds; 0 when none. */
+  vip: number
+  titleName: string
+  titleColor: string
+  titleBg: string
+  age: number
+  qq: string
+  birthday: string
+  location: string
+  ip: string
+  ipRegion: string
+  created: number
+  logged: number
+  /** End of a ban, Unix seconds; 0 when not banned. */
+  bantime: number
+  banReason: string
+  violationCount: number
+}
+
+export interface Session {
+  token: string
+  uid: number
+  created: number
+  lastSeen: number
+}
+
+export interface Attachment {
+  name: string
+  url: string
+  size: number
+}
+
+export interface Post {
+  cid: number
+  title: string
+  text: string
+  images: string[]
+  videos: string[]
+  files: Attachment[]
+  mid: number
+  type: 'post'
+  status: PostStatus
+  tags: string
+  cover: string
+  created: number
+  modified: number
+  views: number
+  likes: number
+  istop: 0 | 1
+  authorId: number
+  auditReason: string
+}
+
+export interface Meta {
+  mid: number
+  name: string
+  slug: string
+  type: 'category' | 'tag'
+  description: string
+  imgurl: string
+  parent: number
+}
+
+export interface PostComment {
+  coid: number
+  cid: number
+  parent: number
+  text: string
+  pics: string[]
+  created: number
+  status: CommentStatus
+  auditReason: string
+  authorId: number
+}
+
+export interface Tip {
+  id: number
+  cid: number
+  uid: number
+  toUid: number
+  amount: number
+  text: string
+  created: number
+}
+
+export interface Favorite {
+  id: number
+  uid: number
+  type: ItemKind
+  targetId: number
+  created: number
+}
+
+export interface HistoryEntry {
+  id: number
+  uid: number
+  type: ItemKind
+  targetId: number
+  created: number
+}
+
+export interface Follow {
+  uid: number
+  followUid: number
+  created: number
+}
+
+export interface Report {
+  id: number
+  uid: number
+  type: 'post' | 'comment' | 'app' | 'user'
+  text: string
+  reason: string
+  contact: string
+  pics: string
+  value: number | string
+  targetUid: number | string
+  targetName: string
+  targetContent: string
+  created: number
+  /** 0 pending, 1 upheld, 2 failed, 3 under appeal. */
+  result: number
+  /** 0 none, 1 appeal pending, 2 appeal upheld, 3 appeal refused. */
+  appealStatus: number
+  appealReason: string
+  rewardStatus: number
+}
+
+export interface Notice {
+  id: number
+  uid: number
+  kind: 'comment' | 'system' | 'audit'
+  read: boolean
+  text: string
+  senderUid: number
+  /** Post id the notice is about, 0 when none. */
+  cid: number
+  /** Comment id the notice is about, 0 when none. */
+  value: number
+  created: number
+}
+
+export interface CoinLog {
+  id: number
+  uid: number
+  subject: string
+  kind: 'income' | 'expense'
+  amount: number
+  created: number
+}
+
+export interface Device {
+  deviceId: string
+  uid: number
+  deviceName: string
+  deviceModel: string
+  platform: string
+  ipLocation: string
+  ip: string
+  lastSeen: number
+}
+
+export interface Upload {
+  name: string
+  size: number
+  uid: number
+  created: number
+}
+
+export interface MailCode {
+  mail: string
+  code: string
+  sent: number
+  expires: number
+  attempts: number
+  /** Set by a right code check; registration needs it. */
+  verifiedUntil: number
+}
+
+export interface VersionInfo {
+  version: string
+  versionCode: number
+  versionIntro: string
+  versionUrl: string
+  force: number
+}
+
+export interface PageQuery {
+  page?: unknown
+  pageSize?: unknown
+  size?: unknown
+  limit?: unknown
+}
+
+export const DEFAULT_PAGE_SIZE = 20
+export const MAX_PAGE_SIZE = 100
+
+/** Whole number from a number or the leading digits of a text; 0 when none. */
+export function int(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
+  if (typeof v !== 'string') return 0
+  const n = Number.parseInt(v.trim(), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function pageOf<T>(
+  list: readonly T[],
+  query: PageQuery,
+): { rows: T[]; total: number; page: number; pageSize: number } {
+  const page = Math.max(1, int(query.page) || 1)
+  const asked = int(query.pageSize) || int(query.size) || int(query.limit) || DEFAULT_PAGE_SIZE
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, asked))
+  const start = (page - 1) * pageSize
+  return { rows: list.slice(start, start + pageSize), total: list.length, page, pageSize }
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+export class Store {
+  members: Member[] = []
+  sessions = new Map<string, Session>()
+  posts: Post[] = []
+  metas: Meta[] = []
+  comments: PostComment[] = []
+  tips: Tip[] = []
+  likes = new Set<string>()
+  favorites: Favorite[] = []
+  history: HistoryEntry[] = []
+  follows: Follow[] = []
+  reports: Report[] = []
+  notices: Notice[] = []
+  coinLogs: CoinLog[] = []
+  devices = new Map<string, Device>()
+  pushClients = new Map<number, string>()
+  uploads = new Map<string, Upload>()
+  mailCodes = new Map<string, MailCode>()
+  version: VersionInfo = {
+    version: '4.2',
+    versionCode: 420,
+    versionIntro: '',
+    versionUrl: '',
+    force: 0,
+  }
+  /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
+  shuffleSeed = 1
+  private counters = new Map<string, number>()
+
+  /** Empties every collection in place (the store object itself stays the same). */
+  clear(): void {
+    Object.assign(this, new Store())
+  }
+
+  /** The next id of a collection; ids only grow, also across deletions. */
+  nextId(collection: string): number {
+    const n = (this.counters.get(collection) ?? 0) + 1
+    this.counters.set(collection, n)
+    return n
+  }
+
+  /** Lets seeded records keep their own ids while later ones follow them. */
+  bumpId(collection: string, used: number): void {
+    if ((this.counters.get(collection) ?? 0) < used) this.counters.set(collection, used)
+  }
+
+  member(uid: number): Member | undefined {
+    return this.members.find((m) => m.uid === uid)
+  }
+
+  post(cid: number): Post | undefined {
+    return this.posts.find((p) => p.cid === cid)
+  }
+
+  comment(coid: number): PostComment | undefined {
+    return this.comments.find((c) => c.coid === coid)
+  }
+
+  meta(mid: number): Meta | undefined {
+    return this.metas.find((m) => m.mid === mid)
+  }
+
+  isLiked(uid: number, cid: number): boolean {
+    return this.likes.has(`${uid}:${cid}`)
+  }
+
+  isFollowing(uid: number, followUid: number): boolean {
+    return this.follows.some((f) => f.uid === uid && f.followUid === followUid)
+  }
+
+  favorite(uid: number, type: ItemKind, targetId: number): Favorite | undefined {
+    return this.favorites.find((f) => f.uid === uid && f.type === type && f.targetId === targetId)
+  }
+
+  approvedComments(cid: number): PostComment[] {
+    return this.comments.filter((c) => c.cid === cid && c.status === 'approved')
+  }
+
+  /** Moves coins and writes both sides into the coin log. */
+  transfer(from: Member, to: Member, amount: number, subject: string): void {
+    from.assets -= amount
+    to.assets += amount
+    const t = now()
+    this.coinLogs.push({
+      id: this.nextId('coinLogs'),
+      uid: from.uid,
+      subject,
+      kind: 'expense',
+      amount,
+      created: t,
+    })
+    this.coinLogs.push({
+      id: this.nextId('coinLogs'),
+      uid: to.uid,
+      subject,
+      kind: 'income',
+      amount,
+      created: t,
+    })
+  }
+
+  notify(n: Omit<Notice, 'id' | 'read' | 'created'>): void {
+    this.notices.push({ ...n, id: this.nextId('notices'), read: false, created: now() })
+  }
+}
