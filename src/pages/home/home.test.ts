@@ -37,7 +37,8 @@ describe('home page member line', () => {
 
   it.each([
     ['a stored record', { name: 'lin', experience: '10' }, 'lin', 'l', 'Lv1'],
-    ['no name', { uid: 3 }, '已登录', '?', 'Lv0'],
+    ['no name nor experience', { uid: 3 }, '已登录', '?', null],
+    ['a record, not text', { screenName: '阿泽', experience: 0 }, '阿泽', '阿', 'Lv0'],
     ['malformed text', '{not json', '已登录', '?', null],
     ['a list', [1, 2], '已登录', '?', null],
     ['nothing', '', '已登录', '?', null],
