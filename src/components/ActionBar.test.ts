@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ActionBar, { LONG_PRESS_MS } from './ActionBar.vue'
+
+afterEach(() => vi.useRealTimers())
+
+describe('ActionBar', () => {
+  it('tells each tap, draws the filled icons and the comment count', async () => {
+    const w = mount(ActionBar, { props: { liked: true, commentCount: 7 } })
+    for (const key of ['field', 'like', 'comment', 'favorite', 'tip'])
+      await w.find(`.${key}`).trigger('click')
+    expect(Object.keys(w.emitted())).toEqual(
+      expect.arrayContaining(['compose', 'like', 'comment', 'favorite', 'tip']),
+    )
+    expect(w.find('.like').classes()).toContain('active')
+    expect(w.find('.favorite').classes()).not.toContain('active')
+    expect(w.find('.comment .count').text()).toBe('7')
+    expect(w.find('.field').text()).toBe('说点什么...')
+    await w.setProps({ commentCount: 0, actions: ['like', 'comment'] })
+    expect(w.find('.comment .count').exists()).toBe(false)
+    expect(w.find('.tip').exists()).toBe(false)
+  })
+
+  it('a long press on the tip button is not also a tap; a short one is', async () => {
+    vi.useFakeTimers()
+    const w = mount(ActionBar)
+    const tip = w.find('.tip')
+    await tip.trigger('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await tip.trigger('pointerup')
+    await tip.trigger('click')
+    expect([w.emitted('tipHold')?.length, w.emitted('tip')]).toEqual([1, undefined])
+    await tip.trigger('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS - 100)
+    await tip.trigger('pointerup')
+    await tip.trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect([w.emitted('tipHold')?.length, w.emitted('tip')?.length]).toEqual([1, 1])
+  })
+})
