@@ -60,6 +60,7 @@ function send(port: number, path: string, o: CallOptions): Promise<Reply> {
     }
     payload.then((body) => {
       const method = o.method ?? (body ? 'POST' : 'GET')
+      if (body) headers['content-length'] = String(body.length)
       const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))

@@ -1,7 +1,7 @@
 // The console's routes so far: the site configuration (open to all), post and comment moderation, reports.
 
 import { fail, ok, page } from '../answer.ts'
-import { withStaff } from '../auth.ts'
+import { withStaff, withViewer } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, text, type CommentStatus, type PostStatus } from '../store.ts'
@@ -20,7 +20,8 @@ export const adminRoutes: Route[] = [
   [
     'GET',
     `${ADMIN_ROOT}/site-config`,
-    (_req, ctx) =>
+    // Open to all, but a token that is sent must be alive: the launch sends it, so a dead one ends there.
+    withViewer((_req, ctx) =>
       ok({
         siteName: 'Tovali社区',
         webinfoUploadUrl: ctx.hosts.staticRoot,
@@ -28,6 +29,7 @@ export const adminRoutes: Route[] = [
         uploadMediaMax: LIMITS.mediaMB,
         uploadFilesMax: LIMITS.filesMB,
       }),
+    ),
   ],
   [
     'GET',
