@@ -1,0 +1,84 @@
+// Reporting a post from its detail page: the dialog uploads two pictures and the page sends the record.
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { NO_PICKER, SERVICE, openRoute, seedStorage } from './support'
+
+// A 1×1 PNG, enough for an upload.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+type Rec = Record<string, unknown>
+
+async function signIn(request: APIRequestContext): Promise<Rec> {
+  const res = await request.post(`${SERVICE}/api/kiv/auth/login`, {
+    data: { name: 'tester', password: 'test123' },
+  })
+  const body = (await res.json()) as { code: number; data: Rec }
+  expect(body.code).toBe(200)
+  return body.data
+}
+
+/** Every report the sample service holds (its test seam). */
+async function storedReports(request: APIRequestContext): Promise<Rec[]> {
+  const body = (await (await request.get(`${SERVICE}/__sample__/reports`)).json()) as { data?: unknown }
+  return Array.isArray(body.data) ? (body.data as Rec[]) : []
+}
+
+test('a report with two pictures reaches the host as a full Report', async ({ page, request }) => {
+  const user = await signIn(request)
+  const posts = (await (await request.get(`${SERVICE}/api/kiv/content/posts`)).json()) as { data: Rec[] }
+  const post = posts.data[0]
+  expect(post).toBeTruthy()
+  await seedStorage(page, { ...NO_PICKER, token: user.token, user })
+  await openRoute(page, `/pages/contents/info?cid=${post.cid}`)
+
+  await page.getByRole('button', { name: '举报' }).first().click()
+  const dialog = page.getByRole('dialog', { name: '举报' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('举报成功根据情况发放10-100Zib币')
+
+  const reason = `这篇帖子搬运他人作品 ${Date.now()}`
+  await dialog.getByPlaceholder('请填写举报原因（至少5个字）').fill(`  ${reason}  `)
+  await dialog.getByPlaceholder('邮箱，手机号，QQ等用于反馈进度').fill(' tester@example.com ')
+
+  const chooser = page.waitForEvent('filechooser')
+  await dialog.getByRole('button', { name: '添加图片' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'two.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(dialog.locator('.tile img')).toHaveCount(2)
+  const pics = await dialog.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  for (const src of pics) expect(src).toMatch(/^https?:\/\//)
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await page.screenshot({ path: test.info().outputPath('report-dialog.png') })
+
+  await dialog.getByRole('button', { name: '举报', exact: true }).click()
+  await expect(dialog).toBeHidden()
+
+  let stored: Rec | undefined
+  await expect
+    .poll(async () => {
+      stored = (await storedReports(request)).find((r) => r.reason === reason)
+      return !!stored
+    })
+    .toBe(true)
+  expect(stored).toMatchObject({
+    type: 'post',
+    text: reason,
+    reason,
+    contact: ' tester@example.com ',
+    pics: pics.join(','),
+    uid: user.uid,
+  })
+  expect(String(stored!.value)).toBe(String(post.cid))
+  expect(String(stored!.targetUid)).toBe(String(post.authorId))
+  expect(typeof stored!.targetName).toBe('string')
+  expect(stored!.targetName).not.toBe('')
+  expect(typeof stored!.targetContent).toBe('string')
+  expect(stored!.targetContent).not.toBe('')
+  await page.screenshot({ path: test.info().outputPath('report-sent.png') })
+})
