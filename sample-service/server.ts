@@ -60,7 +60,12 @@ export async function createSampleService(options: SampleServiceOptions): Promis
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS)
+      // Whatever headers the page asks for are fine; Authorization and Content-Type always are.
+      const asked = String(req.headers['access-control-request-headers'] ?? '').trim()
+      const allow = asked
+        ? `${CORS['Access-Control-Allow-Headers']}, ${asked}`
+        : CORS['Access-Control-Allow-Headers']
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Headers': allow })
       res.end()
       return
     }
