@@ -22,5 +22,10 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // Declaration files merge into global interfaces, which always looks unused.
+    files: ['**/*.d.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': 'off' },
+  },
   prettier,
 )

@@ -55,7 +55,11 @@ export function withAdminToken(options: RequestOptions): RequestOptions {
 /** Texts under the main domain have their main-media and static-file hosts moved to `mediaHost`. */
 export function rewriteMediaText(text: string, mediaHost: string): string {
   if (!SETTINGS.mainDomain || !text.includes(SETTINGS.mainDomain)) return text
-  return replaceMediaHosts(text, { mainMediaHost: SETTINGS.mainMediaHost, staticHost: SETTINGS.staticHost, mediaHost })
+  return replaceMediaHosts(text, {
+    mainMediaHost: SETTINGS.mainMediaHost,
+    staticHost: SETTINGS.staticHost,
+    mediaHost,
+  })
 }
 
 /** Rewrites every address in an answer body in place and returns the same value. */

@@ -67,15 +67,19 @@ export function appHide(): void {
   }
 }
 
-function armBackButton(): void {
+function armBackButton(entry: string): void {
   const h = globalThis.history
   if (!h?.pushState) return
   h.replaceState({ tovali: 'base' }, '')
   h.pushState({ tovali: 'page' }, '')
-  globalThis.addEventListener('popstate', () => {
+  globalThis.addEventListener('popstate', (e) => {
+    // An address typed or followed in the browser opens its page; only our own entries are back presses.
+    const typed = !(e.state && typeof e.state === 'object' && 'tovali' in e.state)
+    const route = typed ? readAddressRoute() : ''
     // Keep one entry above the base so the next back press reaches us too.
     h.pushState({ tovali: 'page' }, '')
-    backPress()
+    if (route) openAddressRoute(route, entry)
+    else if (!typed) backPress()
   })
 }
 
@@ -126,5 +130,5 @@ export async function runApp(app: AppHooks, entry: string): Promise<void> {
     if (nowVisible) appShow(entry)
     else appHide()
   })
-  armBackButton()
+  armBackButton(entry)
 }
