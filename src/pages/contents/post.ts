@@ -1,0 +1,155 @@
+// Reading a post as the detail page shows it. Every reader takes what the service sent, of any type,
+// and falls back to the empty value: a malformed post never breaks the page.
+
+import { parseImages } from '@/app/content'
+
+export type Rec = Record<string, unknown>
+
+export interface PostFile {
+  name: string
+  url: string
+  size: number
+}
+
+export interface BodyRun {
+  link: boolean
+  text: string
+}
+
+export function isRec(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Text fields: text as it is, a finite number as its digits, anything else "". */
+export function str(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** Counters, ids and coins as whole numbers; a value that gives none counts as 0. */
+export function int(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
+  if (typeof v === 'string') {
+    const n = Number.parseInt(v.trim(), 10)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/** The member's flags (`isLiked`…): truthy is yes, but the texts "0" and "false" are no. */
+export function flag(v: unknown): boolean {
+  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false'
+  return !!v
+}
+
+/** The first of the fields that holds a non-empty text. */
+export function firstText(rec: Rec | null | undefined, ...keys: string[]): string {
+  for (const k of keys) {
+    const s = str(rec?.[k])
+    if (s) return s
+  }
+  return ''
+}
+
+/** The route's `cid`: decoded once, then its leading digits; none gives post 0. */
+export function routeCid(raw: unknown): number {
+  let text = typeof raw === 'string' ? raw : ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // a malformed escape is read as written
+  }
+  const digits = /^\d+/.exec(text.trim())
+  const n = digits ? Number(digits[0]) : 0
+  return Number.isSafeInteger(n) ? n : 0
+}
+
+/** The author's uid: `authorId`, else `authorUid`; 0 when neither. */
+export function authorUidOf(post: Rec | null | undefined): number {
+  return int(post?.authorId) || int(post?.authorUid)
+}
+
+/** Pictures: the service sends a list; a JSON or comma list in a text is read too. */
+export function readImages(v: unknown): string[] {
+  if (Array.isArray(v)) return v.filter((u): u is string => typeof u === 'string' && u !== '')
+  if (typeof v === 'string') return parseImages(v)
+  return []
+}
+
+export function readVideos(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string' && u.trim() !== '') : []
+}
+
+export function readFiles(v: unknown): PostFile[] {
+  if (!Array.isArray(v)) return []
+  return v
+    .filter(isRec)
+    .map((f) => ({ name: str(f.name), url: str(f.url).trim(), size: Math.max(0, int(f.size)) }))
+}
+
+/**
+ * The body as text and link runs. Comment blocks go, the rest is trimmed; a link is "http://" or
+ * "https://" (lower case) and every non-space character after it. Markup is never interpreted.
+ */
+export function bodyRuns(text: unknown): BodyRun[] {
+  let s = str(text)
+  if (!s) return []
+  s = s.replace(/<!--[\s\S]*?-->/g, '').trim()
+  if (!s) return []
+  const runs: BodyRun[] = []
+  let pos = 0
+  for (const m of s.matchAll(/https?:\/\/\S+/g)) {
+    const at = m.index ?? 0
+    if (at > pos) runs.push({ link: false, text: s.slice(pos, at) })
+    runs.push({ link: true, text: m[0] })
+    pos = at + m[0].length
+  }
+  if (pos < s.length) runs.push({ link: false, text: s.slice(pos) })
+  return runs
+}
+
+/** Chips of the comma-separated `tags`, pieces as they are (two commas make an empty chip). */
+export function tagChips(tags: unknown): string[] {
+  const s = str(tags)
+  return s ? s.split(',') : []
+}
+
+/** 1536 → "1.5KB". */
+export function fmtSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1048576) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / 1048576).toFixed(1)}MB`
+}
+
+const VIDEO_END = /\.(?:mp4|mov|avi|m4v|mkv|webm)(?:\?.*)?$/i
+const VIDEO_EXT = /\.(?:mp4|mov|avi|m4v|mkv|webm)$/i
+
+/**
+ * The cover picture beside a post's video: the address without its video extension (and the query after
+ * it) + ".jpg"; for another extension, the address without its query + ".jpg"; "" when nothing changed.
+ */
+export function postVideoCover(url: unknown): string {
+  if (typeof url !== 'string' || !url) return ''
+  let out = url.replace(VIDEO_END, '')
+  if (out === url && url.includes('.')) out = url.split('?')[0].replace(VIDEO_EXT, '')
+  return out !== url ? `${out}.jpg` : ''
+}
+
+/** VIP while `vip` (Unix seconds) is after 1600000000 and after now. */
+export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+  const end = int(vip)
+  return end > 1600000000 && end > nowSeconds
+}
+
+/** Colours from the service are used only as colour text ("#" and hex digits). */
+export function colour(v: unknown, fallback: string): string {
+  const s = str(v).trim()
+  return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(s) ? s : fallback
+}
+
+/** First character (a whole character, not half a pair) of the name, or "?". */
+export function initialOf(...names: string[]): string {
+  const name = names.find((n) => n) ?? ''
+  return Array.from(name)[0] ?? '?'
+}
