@@ -14,7 +14,7 @@ for (const [cid, width, dark] of [
       await seedStorage(page, { ...NO_PICKER, ...(dark ? { __theme_dark__: 1 } : {}) })
       await openRoute(page, `/pages/contents/info?cid=${cid}`)
       await expect(page.locator('.post-page .content .title')).toBeVisible()
-      await page.waitForTimeout(400)
+      await page.waitForFunction(() => document.getAnimations().length === 0)
       const header = await page.locator('.post-page .page-header').boundingBox()
       expect(header?.x).toBe(0)
       expect(header?.width).toBe(width)

@@ -51,7 +51,8 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   await expect(post.locator('.content .title')).toHaveText('一段四秒的延时小视频')
   await expect(post.getByRole('button', { name: '点击播放视频' })).toBeVisible()
   await expect(post.locator('article.comment').first()).toBeVisible()
-  await page.screenshot({ path: test.info().outputPath('post-detail.png'), fullPage: true })
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await page.screenshot({ path: test.info().outputPath('post-detail.png') })
 
   // Like and favourite: the filled icons follow the service's answers.
   const like = post.getByRole('button', { name: '点赞' })
@@ -113,6 +114,20 @@ test('signed out, the post reads and the tip button asks to sign in', async ({ p
   await expect(page.locator('.content .title')).toHaveText('一段四秒的延时小视频')
   await page.getByRole('button', { name: '打赏' }).click()
   await expect(page.getByText('请先登录')).toBeVisible()
+})
+
+test('an attachment is saved as a download, not opened as a page of the app', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedStorage(page, { ...NO_PICKER })
+  await openRoute(page, '/pages/contents/info?cid=6')
+  const row = page.locator('.files .file').first()
+  await expect(row).toBeVisible()
+  const download = page.waitForEvent('download')
+  await row.click()
+  expect((await download).suggestedFilename()).toMatch(/\.txt$/)
+  await expect(page.getByText('链接已复制，请在浏览器打开')).toBeVisible()
+  await expect(page.locator('.page-host.active')).toHaveAttribute('data-route', 'pages/contents/info')
+  expect(page.url()).not.toContain('blob:')
 })
 
 test('a post that does not exist says so', async ({ page }) => {
