@@ -1,5 +1,6 @@
 // The app configuration and the route table: every page of the app, in order, with what the frame needs.
-// A page module is src/pages/<area>/<page>.vue; a route whose module does not exist yet cannot be opened.
+// A page module is src/pages/<area>/<page>.vue (page names start in lower case; capitalised files beside
+// them are the pages' own components); a route whose module does not exist yet cannot be opened.
 
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform'
@@ -150,4 +151,4 @@ export function buildRouteTable(modules: Record<string, () => Promise<unknown>>)
   })
 }
 
-export const ROUTES: RouteDef[] = buildRouteTable(import.meta.glob('../pages/**/*.vue'))
+export const ROUTES: RouteDef[] = buildRouteTable(import.meta.glob('../pages/**/[a-z]*.vue'))

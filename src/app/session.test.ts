@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { readSessionUser, storeSession } from './session'
+import { mergeSessionUser, readSessionUser, storeSession } from './session'
 
 afterEach(() => localStorage.clear())
 
@@ -54,5 +54,25 @@ describe('readSessionUser', () => {
   ])('reads %s', (_name, raw, expected) => {
     if (raw !== null) localStorage.setItem('user', raw)
     expect(readSessionUser()).toEqual(expected)
+  })
+})
+
+describe('mergeSessionUser', () => {
+  it('lays the fields over the stored record and keeps the form it was stored in', () => {
+    localStorage.setItem('user', JSON.stringify('{"uid":3,"assets":10,"name":"a"}'))
+    mergeSessionUser({ assets: 4 })
+    expect(JSON.parse(localStorage.getItem('user')!)).toBe('{"uid":3,"assets":4,"name":"a"}')
+    localStorage.setItem('user', JSON.stringify({ uid: 3, assets: 10 }))
+    mergeSessionUser({ assets: 7 })
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ uid: 3, assets: 7 })
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['malformed text', JSON.stringify('{uid:')],
+  ])('leaves %s as it is', (_name, raw) => {
+    if (raw !== null) localStorage.setItem('user', raw)
+    mergeSessionUser({ assets: 1 })
+    expect(localStorage.getItem('user')).toBe(raw)
   })
 })

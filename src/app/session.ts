@@ -2,7 +2,10 @@
 // Sign-in and registration write it the same way, through storeSession.
 
 import { platform } from '@/platform'
+import { getToken, LOGIN_ROUTE } from './guard'
 import type { SessionUser } from './types'
+
+export { getToken }
 
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'user'
@@ -49,4 +52,44 @@ export function readSessionUser(): SessionUser {
   } catch {
     return {}
   }
+}
+
+/**
+ * Lays changed fields (a new coin balance, a new avatar) over the stored member record. A record that
+ * cannot be read is left as it is; the record keeps the form it was stored in.
+ */
+export function mergeSessionUser(fields: Partial<SessionUser>): void {
+  const raw = platform.getStorageSync(USER_KEY)
+  try {
+    if (isRecord(raw)) {
+      platform.setStorageSync(USER_KEY, { ...raw, ...fields })
+      return
+    }
+    if (typeof raw !== 'string' || !raw) return
+    const parsed: unknown = JSON.parse(raw)
+    if (!isRecord(parsed)) return
+    platform.setStorageSync(USER_KEY, JSON.stringify({ ...parsed, ...fields }))
+  } catch {
+    // unreadable: left unchanged
+  }
+}
+
+/** "Bearer " + token; no header at all when `always` is false and no token is stored. */
+export function bearerHeader(always = true): Record<string, string> {
+  const token = getToken()
+  return token || always ? { Authorization: `Bearer ${token}` } : {}
+}
+
+/** The raw token; no header when none is stored. */
+export function rawHeader(): Record<string, string> {
+  const token = getToken()
+  return token ? { Authorization: token } : {}
+}
+
+/** True when a member is signed in; otherwise opens the sign-in page (after the toast, when asked). */
+export function signedIn(toast = false): boolean {
+  if (getToken()) return true
+  if (toast) platform.showToast({ title: '请先登录', icon: 'none' })
+  platform.navigateTo({ url: LOGIN_ROUTE })
+  return false
 }

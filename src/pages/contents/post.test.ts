@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { colour, initialOf } from '@/app/display'
 import {
   bodyRuns,
-  colour,
   flag,
   fmtSize,
-  initialOf,
   isVip,
   postVideoCover,
   readFiles,

@@ -141,15 +141,3 @@ export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)):
   const end = int(vip)
   return end > 1600000000 && end > nowSeconds
 }
-
-/** Colours from the service are used only as colour text ("#" and hex digits). */
-export function colour(v: unknown, fallback: string): string {
-  const s = str(v).trim()
-  return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(s) ? s : fallback
-}
-
-/** First character (a whole character, not half a pair) of the name, or "?". */
-export function initialOf(...names: string[]): string {
-  const name = names.find((n) => n) ?? ''
-  return Array.from(name)[0] ?? '?'
-}
