@@ -28,9 +28,11 @@ describe('the address', () => {
     expect(frame(m).attributes('src')).toBe('https://a.example/?q=50%25')
   })
 
-  it('is taken as given when its escapes are malformed', async () => {
+  it('is left empty when its escapes are malformed', async () => {
     const m = await open('/pages/common/browser?url=https://a.example/100%off')
-    expect(frame(m).attributes('src')).toBe('https://a.example/100%off')
+    expect(frame(m).exists()).toBe(false)
+    expect(m.wrapper.find('.refused-text').text()).toBe('没有要打开的网页地址')
+    expect(m.wrapper.find('.refused-address').exists()).toBe(false)
   })
 })
 
