@@ -83,7 +83,7 @@ describe('GlobalFeedback', () => {
     expect(document.querySelectorAll('[role="dialog"] button')).toHaveLength(1)
   })
 
-  it('returns the typed line of an editable dialog; Enter confirms too', async () => {
+  it('returns the typed line of an editable dialog, which only its buttons close', async () => {
     mountOverlay()
     const success = vi.fn()
     platform.showModal({ title: '插入链接', editable: true, placeholderText: 'https://', success })
@@ -108,6 +108,9 @@ describe('GlobalFeedback', () => {
     const again = wrapper!.find<HTMLInputElement>('input.gf-modal-input')
     expect(again.element.value).toBe('')
     await again.trigger('keydown', { key: 'Enter' })
+    expect(q('[role="dialog"]')).not.toBeNull()
+    expect(success).toHaveBeenCalledTimes(1)
+    await wrapper!.find('.gf-modal-confirm').trigger('click')
     expect(success).toHaveBeenLastCalledWith({ confirm: true, cancel: false, content: '' })
   })
 
