@@ -105,6 +105,7 @@ describe('parseImages', () => {
       ['http://x.org/a.png/b.gif'],
     ],
     ['an address without a path before the extension', null, 'http://.png', []],
+    ['a "?" with nothing after it is no query', null, 'see http://x.org/a.png? ok', ['http://x.org/a.png']],
     [
       'a JSON array is taken as is',
       `["${MAIN}/a.png", "", "img/b.png", 7]`,

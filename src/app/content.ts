@@ -123,7 +123,7 @@ function removeComments(s: string): string {
 }
 
 /** Removes "<", one or more characters other than ">", ">"; a bare "<>" stays. */
-function removeTags(s: string): string {
+export function removeTags(s: string): string {
   let out = ''
   let pos = 0
   let from = 0
@@ -213,10 +213,13 @@ export function excerpt(text: unknown, length: number): string {
     .replace(/\s{2,}|[^\S ]/g, ' ')
     .trim()
   if (!s || !(s.length > length)) return s
-  let cut = s.slice(0, Math.max(0, Math.floor(length)))
-  // Never leave half of a surrogate pair at the cut.
-  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1)
-  return cut + '…'
+  return cutUnits(s, length) + '…'
+}
+
+/** The first `length` UTF-16 units of `text`, never ending on half of a surrogate pair. */
+export function cutUnits(text: string, length: number): string {
+  const cut = text.slice(0, Math.max(0, Math.floor(length)))
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
 }
 
 // ---- addresses -----------------------------------------------------------------------------
@@ -268,7 +271,8 @@ function barePictureAddresses(text: string): string[] {
     }
     if (lastDot < m[0].length + 1) continue
     const end = lastDot + lastLength
-    found.push(run[end] === '?' ? run : run.slice(0, end))
+    // A query needs at least one character after its "?".
+    found.push(run[end] === '?' && end + 1 < run.length ? run : run.slice(0, end))
   }
   return found
 }

@@ -1,6 +1,7 @@
 // Share web links of members, posts, apps and moments, and the texts handed to the share sheet.
 // The web side serves these addresses; the app only passes them on.
 
+import { cutUnits, removeTags } from './content'
 import { APP_NAME } from './routes'
 import { NODE_ORIGIN_PREFIX } from './env'
 import { SERVER_NODES, currentNodeId, findServerNode } from './nodes'
@@ -43,16 +44,9 @@ export function shareLink(type: unknown, id: string | number, host: string = sha
 /** Summary text without its markup: tags removed, "&nbsp;" as a blank; other entities stay. */
 export function cleanShareSummary(summary: unknown): string {
   const text = summary == null ? '' : String(summary)
-  return text
-    .replace(/<[^>]+>/g, '')
+  return removeTags(text)
     .replace(/&nbsp;/g, ' ')
     .trim()
-}
-
-// Never end a cut on half of a surrogate pair.
-function cut(text: string, length: number): string {
-  const s = text.slice(0, length)
-  return /[\uD800-\uDBFF]$/.test(s) ? s.slice(0, -1) : s
 }
 
 export interface ShareTexts {
@@ -66,8 +60,8 @@ export function shareTexts(title: unknown, summary: unknown, thumb: unknown): Sh
   const plain = cleanShareSummary(summary)
   const given = typeof title === 'string' ? title.trim() : ''
   return {
-    title: given || cut(plain, 30) || APP_NAME,
-    summary: cut(plain, 60) || DEFAULT_SHARE_SUMMARY,
+    title: given || cutUnits(plain, 30) || APP_NAME,
+    summary: cutUnits(plain, 60) || DEFAULT_SHARE_SUMMARY,
     thumb: typeof thumb === 'string' && thumb ? thumb : DEFAULT_THUMB,
   }
 }
