@@ -8,22 +8,20 @@ for (const [cid, width, dark] of [
   [6, 375, false],
   [7, 375, true],
 ] as const) {
-  {
-    test(`post ${cid} at ${width} px${dark ? ', dark' : ''}`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 812 })
-      await seedStorage(page, { ...NO_PICKER, ...(dark ? { __theme_dark__: 1 } : {}) })
-      await openRoute(page, `/pages/contents/info?cid=${cid}`)
-      await expect(page.locator('.post-page .content .title')).toBeVisible()
-      await page.waitForFunction(() => document.getAnimations().length === 0)
-      const header = await page.locator('.post-page .page-header').boundingBox()
-      expect(header?.x).toBe(0)
-      expect(header?.width).toBe(width)
-      // Nothing of the page reaches past the screen's edge.
-      const wide = await page.locator('.post-page .body').evaluate((el) => el.scrollWidth - el.clientWidth)
-      expect(wide).toBe(0)
-      await page.screenshot({
-        path: test.info().outputPath(`post-${cid}-${width}${dark ? '-dark' : ''}.png`),
-      })
+  test(`post ${cid} at ${width} px${dark ? ', dark' : ''}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 812 })
+    await seedStorage(page, { ...NO_PICKER, ...(dark ? { __theme_dark__: 1 } : {}) })
+    await openRoute(page, `/pages/contents/info?cid=${cid}`)
+    await expect(page.locator('.post-page .content .title')).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    const header = await page.locator('.post-page .page-header').boundingBox()
+    expect(header?.x).toBe(0)
+    expect(header?.width).toBe(width)
+    // Nothing of the page reaches past the screen's edge.
+    const wide = await page.locator('.post-page .body').evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(wide).toBe(0)
+    await page.screenshot({
+      path: test.info().outputPath(`post-${cid}-${width}${dark ? '-dark' : ''}.png`),
     })
-  }
+  })
 }

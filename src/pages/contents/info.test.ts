@@ -111,6 +111,12 @@ describe('loading the post', () => {
     expect(cmts.query).toEqual({ cid: '1', page: '1', pageSize: '20' })
     expect(cmts.headers.Authorization).toBeUndefined()
 
+    expect(wrapper.find('.page-header .title').text()).toBe('帖子详情')
+    expect(wrapper.findAll('.page-header .right button').map((b) => b.attributes('aria-label'))).toEqual([
+      '举报',
+      '分享',
+      '更多',
+    ])
     expect(wrapper.find('.content .title').text()).toBe('第一帖')
     expect(wrapper.find('.author .name').text()).toBe('作者甲')
     expect(wrapper.find('.lv-badge').text()).toBe('Lv4')
@@ -306,6 +312,20 @@ describe('tips', () => {
     expect(wrapper.find('.sheet').text()).toContain('我的Zib币：20')
   })
 
+  it('an unreadable member record keeps the balance the page knew and is not written', async () => {
+    routes['POST content/tip'] = () => answer({ assets: 70 })
+    const { wrapper } = await openSheet()
+    await tap(wrapper, '.sheet .ok')
+    platform.setStorageSync('user', '{broken')
+    await tap(wrapper, '.action.tip')
+    expect(wrapper.find('.sheet .balance').text()).toBe('我的Zib币：70')
+    routes['POST content/tip'] = () => answer({ assets: 20 })
+    await tap(wrapper, '.sheet .ok')
+    expect(platform.getStorageSync('user')).toBe('{broken')
+    await tap(wrapper, '.action.tip')
+    expect(wrapper.find('.sheet .balance').text()).toBe('我的Zib币：20')
+  })
+
   it('more than the balance (none stored counts 0): "Zib币不足，请先充值" and nothing is sent', async () => {
     const { wrapper, toast } = await openSheet({ uid: 9, token: 'tk-9' })
     await tap(wrapper, '.sheet .ok')
@@ -363,6 +383,12 @@ describe('tips', () => {
     expect(sheet.findAll('.row .name').map((n) => n.text())).toEqual(['a', '匿名'])
     expect(sheet.findAll('.row .amount').map((n) => n.text())).toEqual(['+50', '+10'])
     expect(wrapper.find('[aria-label="打赏作者"]').exists()).toBe(false)
+    // Taps inside the sheet keep it; the mask around it closes it.
+    await tap(wrapper, '.sheet .title')
+    expect(wrapper.find('[aria-label="打赏记录"]').exists()).toBe(true)
+    ;(wrapper.find('[aria-label="打赏记录"]').element.parentElement as HTMLElement).click()
+    await settle()
+    expect(wrapper.find('[aria-label="打赏记录"]').exists()).toBe(false)
   })
 })
 

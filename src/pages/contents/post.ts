@@ -65,6 +65,18 @@ export function routeCid(raw: unknown): number {
   return Number.isSafeInteger(n) ? n : 0
 }
 
+/** A stored record (JSON text or a record); null when it cannot be read. */
+export function storedRecord(raw: unknown): Rec | null {
+  if (isRec(raw)) return raw
+  if (typeof raw !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return isRec(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 /** The author's uid: `authorId`, else `authorUid`; 0 when neither. */
 export function authorUidOf(post: Rec | null | undefined): number {
   return int(post?.authorId) || int(post?.authorUid)
