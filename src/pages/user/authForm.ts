@@ -1,8 +1,10 @@
 // What the sign-in, registration and password-recovery forms share: the mail and password rules, the
-// mailed-code countdown, the header's inset and way back, and the field icons.
+// mailed code and its countdown, the service's answers, the header's inset and way back, and the field icons.
 
 import { ref } from 'vue'
 import { onUnload, platform } from '@/platform'
+import { storeSession } from '@/app/session'
+import { answerCode } from '@/app/types'
 
 export const HOME_ROUTE = '/pages/home/home'
 export const LOGIN_ROUTE = '/pages/user/login'
@@ -25,6 +27,10 @@ export function passwordInRange(password: string): boolean {
 export const JSON_HEADER = { 'Content-Type': 'application/json; charset=utf-8' }
 
 export const CODE_WAIT_SECONDS = 60
+
+export function toast(title: string, icon = 'none'): void {
+  platform.showToast({ title, icon })
+}
 
 /** The page's top inset: the status bar's height, 20 when the system gives none. */
 export function statusBarInset(): number {
@@ -74,6 +80,74 @@ export function answerMessage(body: unknown, fallback: string): string {
 
 export function answerData(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+}
+
+export interface PostHandlers {
+  /** Told when the service refuses without a text of its own. */
+  refused: string
+  /** Gets the answer body of a 200. */
+  ok: (body: unknown) => void
+  complete: () => void
+}
+
+/** A JSON POST of a form: a refusal is told with the service's text, a failure as a network error. */
+export function postJson(url: string, data: Record<string, unknown>, on: PostHandlers): void {
+  platform.request({
+    url,
+    method: 'POST',
+    header: { ...JSON_HEADER },
+    data,
+    success: (res) => {
+      if (answerCode(res.data) === 200) on.ok(res.data)
+      else toast(answerMessage(res.data, on.refused))
+    },
+    fail: () => toast('网络请求失败'),
+    complete: on.complete,
+  })
+}
+
+/**
+ * The mailed code of `url` (the service's send-code): refused for a mail that is none (`badMail` is told),
+ * ignored while one is on its way or the countdown runs. Call during page setup.
+ */
+export function useMailCode(url: string, badMail: string) {
+  const { countdown, start } = useCountdown()
+  const sending = ref(false)
+  const send = (mail: string, onSent?: () => void): void => {
+    if (countdown.value > 0 || sending.value) return
+    if (!isMail(mail)) return toast(badMail)
+    sending.value = true
+    postJson(
+      url,
+      { mail },
+      {
+        refused: '发送失败',
+        ok: () => {
+          toast('验证码已发送', 'success')
+          start()
+          onSent?.()
+        },
+        complete: () => {
+          sending.value = false
+        },
+      },
+    )
+  }
+  return { countdown, sending, send }
+}
+
+/**
+ * Stores the session of a 200 answer, tells `doneText` and relaunches home after `delay` ms. A 200
+ * without a session to store is no sign-in, whatever its message says: `failText` is told, false returned.
+ */
+export function enterWithSession(body: unknown, failText: string, doneText: string, delay: number): boolean {
+  if (!storeSession(answerData(body))) {
+    toast(failText)
+    return false
+  }
+  toast(doneText, 'success')
+  setTimeout(() => void platform.reLaunch({ url: HOME_ROUTE }), delay)
+  return true
 }
 
 /** 24×24 outline icons of the form fields. */

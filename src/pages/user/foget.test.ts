@@ -1,33 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
+import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle } from '@/test/page'
-import { LOAD_TIME } from '@/app/nodes'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import {
+  JSON_TYPE,
+  codeReplies,
+  spyFeedback,
+  startAuthService,
+  stopAuthService,
+  tap,
+  toasts,
+  type Replies,
+} from './authTestKit'
 import FogetPage from './foget.vue'
 
-const JSON_TYPE = 'application/json; charset=utf-8'
-
 let svc: FakeService
-let replies: Record<string, (req: FakeRequest) => FakeAnswer>
+let replies: Replies
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  replies = {
-    'auth/send-code': () => answer(null),
-    'auth/verify-code': () => answer(null),
-    'auth/reset-password': () => answer(null),
-  }
-  svc = fakeService((req) => replies[req.path.slice(LOAD_TIME.api.length)]?.(req) ?? answer(null, 404, 'x'))
+  replies = { ...codeReplies(), 'auth/reset-password': () => answer(null) }
+  svc = startAuthService(replies)
 })
 
-afterEach(() => {
-  svc.stop()
-  resetGuard()
-  vi.useRealTimers()
-})
+afterEach(() => stopAuthService(svc))
 
 /** Opens the page above the settings page, as its "修改密码" row does. */
 async function open() {
@@ -35,20 +32,7 @@ async function open() {
   await platform.reLaunch({ url: '/pages/user/setup' })
   await platform.navigateTo({ url: '/pages/user/foget' })
   await settle()
-  return {
-    wrapper: mounted.wrapper,
-    toast: vi.spyOn(platform, 'showToast'),
-    showLoading: vi.spyOn(platform, 'showLoading'),
-    hideLoading: vi.spyOn(platform, 'hideLoading'),
-  }
-}
-
-const toasts = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
-
-async function tap(wrapper: VueWrapper, selector: string) {
-  await wrapper.find(selector).trigger('click')
-  await settle()
+  return { wrapper: mounted.wrapper, ...spyFeedback() }
 }
 
 const shownStep = (wrapper: VueWrapper) => [1, 2, 3].find((n) => wrapper.find(`form.step-${n}`).exists()) ?? 0

@@ -7,6 +7,7 @@ import { LOAD_TIME } from '@/app/nodes'
 import { globalData } from '@/app/globalData'
 import { registerPushClient } from '@/app/background'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import { spyFeedback, stopAuthService, tap, toasts } from './authTestKit'
 import LoginPage from './login.vue'
 
 vi.mock('@/app/background', async (original) => ({
@@ -31,33 +32,19 @@ beforeEach(() => {
   svc = fakeService((req) => (req.path === CONFIG ? onConfig(req) : onLogin(req)))
 })
 
-afterEach(() => {
-  svc.stop()
-  resetGuard()
-  vi.useRealTimers()
-})
+afterEach(() => stopAuthService(svc))
 
 async function open() {
   const mounted = await mountPage('/pages/user/login', LoginPage)
   await settle()
-  const spies = {
-    toast: vi.spyOn(platform, 'showToast'),
-    showLoading: vi.spyOn(platform, 'showLoading'),
-    hideLoading: vi.spyOn(platform, 'hideLoading'),
-    reLaunch: vi.spyOn(platform, 'reLaunch'),
-  }
-  return { ...mounted, ...spies }
+  return { ...mounted, ...spyFeedback() }
 }
 
 async function signIn(wrapper: VueWrapper, account: string, password: string) {
   await wrapper.find('input.account').setValue(account)
   await wrapper.find('input.password').setValue(password)
-  await wrapper.find('button.submit').trigger('click')
-  await settle()
+  await tap(wrapper, 'button.submit')
 }
-
-const toasts = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 describe('sign-in checks before sending', () => {
   it.each([

@@ -1,48 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
+import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle } from '@/test/page'
-import { LOAD_TIME } from '@/app/nodes'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import {
+  JSON_TYPE,
+  codeReplies,
+  spyFeedback,
+  startAuthService,
+  stopAuthService,
+  tap,
+  toasts,
+  value,
+  type Replies,
+} from './authTestKit'
 import RegisterPage from './register.vue'
 
-const JSON_TYPE = 'application/json; charset=utf-8'
 const NEW_USER = { uid: 31, name: '小林', mail: 'lin@tovali.test', token: 'tk-31' }
 
 let svc: FakeService
-let replies: Record<string, (req: FakeRequest) => FakeAnswer>
+let replies: Replies
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  replies = {
-    'auth/send-code': () => answer(null),
-    'auth/verify-code': () => answer(null),
-    'auth/register': () => answer(NEW_USER),
-  }
-  svc = fakeService((req) => replies[req.path.slice(LOAD_TIME.api.length)]?.(req) ?? answer(null, 404, 'x'))
+  replies = { ...codeReplies(), 'auth/register': () => answer(NEW_USER) }
+  svc = startAuthService(replies)
 })
 
-afterEach(() => {
-  svc.stop()
-  resetGuard()
-  vi.useRealTimers()
-})
+afterEach(() => stopAuthService(svc))
 
 async function open() {
   const mounted = await mountPage('/pages/user/register', RegisterPage)
-  return {
-    ...mounted,
-    toast: vi.spyOn(platform, 'showToast'),
-    showLoading: vi.spyOn(platform, 'showLoading'),
-    hideLoading: vi.spyOn(platform, 'hideLoading'),
-    reLaunch: vi.spyOn(platform, 'reLaunch'),
-  }
+  return { ...mounted, ...spyFeedback() }
 }
-
-const toasts = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 interface Form {
   name: string
@@ -70,14 +60,6 @@ async function fill(wrapper: VueWrapper, form: Partial<Form>) {
   await wrapper.find('input.password2').setValue(f.password2)
   if (f.agree) await wrapper.find('.agreement').trigger('click')
 }
-
-async function tap(wrapper: VueWrapper, selector: string) {
-  await wrapper.find(selector).trigger('click')
-  await settle()
-}
-
-const value = (wrapper: VueWrapper, selector: string) =>
-  (wrapper.find(selector).element as HTMLInputElement).value
 
 describe('the mailed code', () => {
   it.each(['lin@tovali', ' lin@tovali.test', 'lin@tovali.test ', 'lin@@x.y', ''])(
