@@ -68,3 +68,27 @@ test('toast and dialog of the overlay answer the node picker', async ({ page }, 
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(await readStorage(page, '__kiv_node_manual__')).toBe('B')
 })
+
+test('the loading indicator of the overlay covers the page while a sign-in is on its way', async ({
+  page,
+}) => {
+  await seedStorage(page, NO_PICKER)
+  // Hold the sign-in answer until the indicator has been seen.
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/kiv/auth/login', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/user/login')
+  await page.getByPlaceholder('邮箱/QQ').fill('tester')
+  await page.getByPlaceholder('输入密码').fill('test123')
+  await page.getByRole('button', { name: '立即登录' }).click()
+  const loading = page.getByRole('progressbar')
+  await expect(loading).toBeVisible()
+  await expect(loading).toContainText('登录中...')
+  expect(await hitAtCentre(page, page.getByRole('button', { name: '立即登录' }))).toContain('gf-loading-mask')
+  release()
+  await expect(loading).toBeHidden()
+  await expect.poll(() => readStorage(page, 'token')).toEqual(expect.any(String))
+})
