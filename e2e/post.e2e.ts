@@ -1,25 +1,11 @@
 // Reading a post and taking part: like, favourite, tip, a comment with a picture, a report of a comment.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, readStorage, seedStorage } from './support'
+import { NO_PICKER, SERVICE, TINY_PNG, openRoute, readStorage, seedStorage, signInAs } from './support'
 
 type Rec = Record<string, unknown>
 
-// A 1×1 PNG, enough for an upload.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 // The seeded post with a video, tips and a comment thread.
 const CID = 7
-
-async function signIn(request: APIRequestContext): Promise<Rec> {
-  const res = await request.post(`${SERVICE}/api/kiv/auth/login`, {
-    data: { name: 'reader', password: 'read1234' },
-  })
-  const body = (await res.json()) as { code: number; data: Rec }
-  expect(body.code).toBe(200)
-  return body.data
-}
 
 async function postAs(request: APIRequestContext, token: string): Promise<Rec> {
   const res = await request.get(`${SERVICE}/api/kiv/content/post/${CID}`, {
@@ -31,7 +17,7 @@ async function postAs(request: APIRequestContext, token: string): Promise<Rec> {
 async function pickPicture(page: Page, button: ReturnType<Page['getByRole']>): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await button.click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG })
 }
 
 test.beforeEach(async ({ request }) => {
@@ -42,7 +28,7 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   page,
   request,
 }) => {
-  const user = await signIn(request)
+  const user = await signInAs(request, 'reader', 'read1234')
   const token = String(user.token)
   await seedStorage(page, { ...NO_PICKER, token, user })
   await openRoute(page, `/pages/contents/info?cid=${CID}`)

@@ -1,23 +1,8 @@
 // Reporting a post from its detail page: the dialog uploads two pictures and the page sends the record.
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, seedStorage } from './support'
-
-// A 1×1 PNG, enough for an upload.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { NO_PICKER, SERVICE, TINY_PNG, openRoute, seedStorage, signInAs } from './support'
 
 type Rec = Record<string, unknown>
-
-async function signIn(request: APIRequestContext): Promise<Rec> {
-  const res = await request.post(`${SERVICE}/api/kiv/auth/login`, {
-    data: { name: 'tester', password: 'test123' },
-  })
-  const body = (await res.json()) as { code: number; data: Rec }
-  expect(body.code).toBe(200)
-  return body.data
-}
 
 /** Every report the sample service holds (its test seam). */
 async function storedReports(request: APIRequestContext): Promise<Rec[]> {
@@ -26,7 +11,7 @@ async function storedReports(request: APIRequestContext): Promise<Rec[]> {
 }
 
 test('a report with two pictures reaches the host as a full Report', async ({ page, request }) => {
-  const user = await signIn(request)
+  const user = await signInAs(request, 'tester', 'test123')
   const posts = (await (await request.get(`${SERVICE}/api/kiv/content/posts`)).json()) as { data: Rec[] }
   const post = posts.data[0]
   expect(post).toBeTruthy()
@@ -47,8 +32,8 @@ test('a report with two pictures reaches the host as a full Report', async ({ pa
   await (
     await chooser
   ).setFiles([
-    { name: 'one.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'two.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'one.png', mimeType: 'image/png', buffer: TINY_PNG },
+    { name: 'two.png', mimeType: 'image/png', buffer: TINY_PNG },
   ])
   await expect(dialog.locator('.tile img')).toHaveCount(2)
   const pics = await dialog.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))

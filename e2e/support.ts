@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the sample service's address and a session set up in storage.
-import type { Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const SERVICE = 'http://127.0.0.1:8787'
 export const API_A = 'http://api.tovali.localhost:8787/api/kiv'
@@ -27,4 +27,22 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 /** Opens the app with a page of the route table on top of the entry page, as a shared web address does. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
+}
+
+/** A 1×1 PNG, enough for an upload. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Signs a seeded member in with the service directly; returns the session record (token inside). */
+export async function signInAs(
+  request: APIRequestContext,
+  name: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const res = await request.post(`${SERVICE}/api/kiv/auth/login`, { data: { name, password } })
+  const body = (await res.json()) as { code: number; data: Record<string, unknown> }
+  expect(body.code).toBe(200)
+  return body.data
 }
