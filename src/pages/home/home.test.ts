@@ -74,3 +74,28 @@ describe('home page member line', () => {
     expect(w.find('.member-name').text()).toBe('新人')
   })
 })
+
+describe('opening a post by its number', () => {
+  it.each([
+    ['7', '/pages/contents/info?cid=7'],
+    [' 12 ', '/pages/contents/info?cid=12'],
+    ['abc', null],
+    ['', null],
+  ])('"%s"', async (typed, url) => {
+    const w = await openHome()
+    const modal = vi
+      .spyOn(platform, 'showModal')
+      .mockImplementation((o) => o?.success?.({ confirm: true, cancel: false, content: typed }))
+    const nav = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
+    const toast = vi.spyOn(platform, 'showToast')
+    await w.find('.open-post').trigger('click')
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '打开帖子', editable: true, placeholderText: '帖子编号' }),
+    )
+    if (url) expect(nav).toHaveBeenCalledWith({ url })
+    else {
+      expect(nav).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith({ title: '请输入帖子编号', icon: 'none' })
+    }
+  })
+})
