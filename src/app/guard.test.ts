@@ -38,6 +38,12 @@ describe('the session token on admin requests', () => {
       { Authorization: 'Bearer tok' },
       'Bearer tok',
     ],
+    [
+      'a caller that sent an empty header of another spelling',
+      `${B}/admin/users`,
+      { authorization: '' },
+      'tok',
+    ],
     ['a member request', `${A}/user/1`, undefined, undefined],
     ['an admin path on another host', 'https://elsewhere.example/api/kiv/admin/x', undefined, undefined],
   ])('%s', async (_name, url, header, expected) => {
@@ -45,7 +51,9 @@ describe('the session token on admin requests', () => {
     svc = fakeService(() => ({ body: { code: 200 } }))
     const seen = call(url, header)
     await vi.waitFor(() => expect(seen.complete).toHaveBeenCalled())
-    expect(svc.requests[0].headers.Authorization).toBe(expected)
+    // One header whatever its spelling: a browser joins two into one broken value.
+    const sent = Object.entries(svc.requests[0].headers).filter(([k]) => k.toLowerCase() === 'authorization')
+    expect(sent.map(([, v]) => v)).toEqual(expected === undefined ? [] : [expected])
     // The caller's own record is never changed.
     expect(seen.header).toBe(header)
   })
@@ -126,6 +134,16 @@ describe('media addresses in answers', () => {
       { url: 'http://media.tovali-backup.localhost:8787/a/b.png?x=1' },
       { url: 'http://media.tovali-backup.localhost:8787/c.jpg' },
     ])
+  })
+
+  it('rewrites an answer that is not JSON as text before the caller sees it', async () => {
+    applyApiBase(B)
+    svc = fakeService(() => ({ text: `<img src="${STATIC}/a.png">` }))
+    const seen = call(`${B}/page`)
+    await vi.waitFor(() => expect(seen.success).toHaveBeenCalled())
+    expect(seen.success.mock.calls[0][0].data).toBe(
+      '<img src="http://media.tovali-backup.localhost:8787/a.png">',
+    )
   })
 
   it.each([

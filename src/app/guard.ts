@@ -46,7 +46,12 @@ export function withAdminToken(options: RequestOptions): RequestOptions {
     }
     const token = getToken()
     if (!token) return options
-    return { ...options, header: { ...(options.header ?? {}), Authorization: token } }
+    // An empty header under another spelling would be sent next to ours and spoil it.
+    const header: Record<string, string> = {}
+    for (const [k, v] of Object.entries(options.header ?? {})) {
+      if (k.toLowerCase() !== 'authorization') header[k] = v
+    }
+    return { ...options, header: { ...header, Authorization: token } }
   } catch {
     return options
   }
@@ -121,7 +126,8 @@ export function setupGlobalRequestGuard(): void {
         }
         if (!options.success) return
         try {
-          rewriteMediaHosts(res.data)
+          // A text body is rewritten into a new text, so the answer takes the result.
+          res.data = rewriteMediaHosts(res.data)
         } catch {
           // the body stays as it came
         }
