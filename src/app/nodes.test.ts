@@ -7,10 +7,11 @@ const B = 'http://api.tovali-backup.localhost:8787/api/kiv'
 
 // Each test loads the modules afresh, so the check at load runs against that test's storage.
 let testing: typeof Testing
-async function loadNodes(stored?: unknown) {
+async function loadNodes(stored?: unknown, raw?: string) {
   vi.resetModules()
   localStorage.clear()
   if (stored !== undefined) localStorage.setItem('__kiv_config__', JSON.stringify(stored))
+  if (raw !== undefined) localStorage.setItem('__kiv_config__', raw)
   testing = await import('@/platform/testing')
   return import('./nodes')
 }
@@ -55,8 +56,9 @@ describe('the stored configuration is checked when the app loads', () => {
     ],
     ['text that is not JSON', '{broken'],
     ['a record without apiBase', JSON.stringify({ apiAdmin: `${A}/admin` })],
-  ])('removes a record with %s and serves node A', async (_name, stored) => {
-    const nodes = await loadNodes(stored)
+    ['a value that storage cannot read back', undefined, `{"apiBase":"${A}"`],
+  ])('removes a record with %s and serves node A', async (_name, stored, raw?: string) => {
+    const nodes = await loadNodes(stored, raw)
     expect(localStorage.getItem('__kiv_config__')).toBeNull()
     expect(nodes.getRuntimeConfig()).toEqual(nodes.DEFAULT_RUNTIME_CONFIG)
     expect(nodes.LOAD_TIME.api).toBe(`${A}/`)

@@ -103,7 +103,8 @@ export function loadStoredConfig(): RuntimeConfig | null {
   } catch {
     // fall through: a broken entry is dropped
   }
-  if (platform.getStorageSync(CONFIG_KEY) !== '') platform.removeStorageSync(CONFIG_KEY)
+  // Also a value that storage itself cannot read back (it reads as "").
+  platform.removeStorageSync(CONFIG_KEY)
   return null
 }
 

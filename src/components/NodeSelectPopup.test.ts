@@ -34,7 +34,7 @@ describe('NodeSelectPopup', () => {
     const w = await openWith((url) => (url.includes('backup') ? 'down' : 'ok'))
     const rows = w.findAll('.node-row')
     expect(rows.map((r) => r.attributes('data-node'))).toEqual(['A', 'B'])
-    expect(rows[0].text()).toMatch(/主服务器·高防.*推荐.*\d+ ms/)
+    expect(rows[0].text()).toMatch(/主服务器·高防.*\d+ ms.*推荐/)
     expect(rows[1].text()).toContain('不可用')
     expect(rows[0].attributes('aria-checked')).toBe('true')
     expect(w.text()).toContain('选择服务器线路')
