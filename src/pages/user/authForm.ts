@@ -137,14 +137,22 @@ export function useMailCode(url: string, badMail: string) {
 }
 
 /**
- * Stores the session of a 200 answer, tells `doneText` and relaunches home after `delay` ms. A 200
- * without a session to store is no sign-in, whatever its message says: `failText` is told, false returned.
+ * Stores the session of a 200 answer, runs `afterStore` (sign-in registers push here), tells `doneText`
+ * and relaunches home after `delay` ms. A 200 without a session to store is no sign-in, whatever its
+ * message says: `failText` is told, false returned.
  */
-export function enterWithSession(body: unknown, failText: string, doneText: string, delay: number): boolean {
+export function enterWithSession(
+  body: unknown,
+  failText: string,
+  doneText: string,
+  delay: number,
+  afterStore?: () => void,
+): boolean {
   if (!storeSession(answerData(body))) {
     toast(failText)
     return false
   }
+  afterStore?.()
   toast(doneText, 'success')
   setTimeout(() => void platform.reLaunch({ url: HOME_ROUTE }), delay)
   return true

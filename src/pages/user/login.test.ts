@@ -87,6 +87,9 @@ describe('a successful sign-in', () => {
     expect(JSON.parse(platform.getStorageSync('user') as string)).toEqual(USER)
     expect(registerPushClient).toHaveBeenCalledWith('tk-9')
     expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
+    // Push is registered for the stored session before the member is told.
+    const pushAt = vi.mocked(registerPushClient).mock.invocationCallOrder[0]
+    expect(pushAt).toBeLessThan(toast.mock.invocationCallOrder[toasts(toast).indexOf('登录成功')])
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
     // The password is not kept once it is sent.
