@@ -116,6 +116,36 @@ describe('the thread', () => {
     expect(preview.mock.calls[0][0]).toMatchObject({ urls: ['http://img/c.png'] })
   })
 
+  it('a comment with more than nine pictures shows every one, none covered', async () => {
+    const pics = Array.from({ length: 11 }, (_, i) => `http://img/p${i}.png`)
+    commentPages = () => answer([cmt(1, 0, { images: pics })])
+    const { wrapper } = await open()
+    const grid = wrapper.find('article.comment .pics')
+    expect(grid.findAll('img').map((i) => i.attributes('src'))).toEqual(pics)
+    expect(grid.find('.more').exists()).toBe(false)
+  })
+
+  it('a later page repeating rows of an earlier one, then a refresh: the screen shows exactly the rows received', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    commentPages = (req) =>
+      answer(
+        req.query.page === '1'
+          ? Array.from({ length: 20 }, (_, i) => cmt(i + 1))
+          : [cmt(20), cmt(21), cmt(22, 20), cmt(22, 20)],
+      )
+    const { wrapper } = await open()
+    const shown = () => wrapper.findAll('article.comment').map((a) => a.attributes('data-coid'))
+    await wrapper.find('main.body').trigger('scroll')
+    await settle()
+    expect(shown().slice(18)).toEqual(['19', '20', '20', '21'])
+    expect(wrapper.findAll('article.comment')[19].findAll('.reply')).toHaveLength(2)
+    commentPages = () => answer([cmt(21), cmt(20), cmt(20)])
+    await click(wrapper, '.action-bar .field')
+    await wrapper.find('input.field').setValue('新评论')
+    await click(wrapper, '.send')
+    expect(shown()).toEqual(['21', '20', '20'])
+  })
+
   it('a full page lets the end of the body ask for the next; an empty page stops there', async () => {
     commentPages = (req) =>
       answer(req.query.page === '1' ? Array.from({ length: 20 }, (_, i) => cmt(i + 1)) : [])

@@ -8,6 +8,8 @@ import { firstText, int, isRec, str, type Rec } from './post'
 export type PostComment = Rec
 
 export interface ThreadComment {
+  /** Unique among the loaded comments, also when a later page repeats a row of an earlier one. */
+  key: string
   coid: number
   parent: number
   comment: PostComment
@@ -35,14 +37,21 @@ export function commentUid(c: PostComment): number {
  * parent links reach. Links that run in a loop reach none: those comments are not shown.
  */
 export function buildThread(list: readonly unknown[]): ThreadComment[] {
-  const nodes: ThreadComment[] = list.filter(isRec).map((comment) => ({
-    coid: int(comment.coid),
-    parent: int(comment.parent),
-    comment,
-    name: commentName(comment),
-    replies: [],
-    replyToName: '',
-  }))
+  const seenKeys = new Map<number, number>()
+  const nodes: ThreadComment[] = list.filter(isRec).map((comment, i) => {
+    const coid = int(comment.coid)
+    const repeat = seenKeys.get(coid) ?? 0
+    seenKeys.set(coid, repeat + 1)
+    return {
+      key: !coid ? `i${i}` : repeat ? `${coid}~${repeat}` : String(coid),
+      coid,
+      parent: int(comment.parent),
+      comment,
+      name: commentName(comment),
+      replies: [],
+      replyToName: '',
+    }
+  })
   const byId = new Map<number, ThreadComment>()
   for (const n of nodes) if (n.coid && !byId.has(n.coid)) byId.set(n.coid, n)
   const isTop = (n: ThreadComment) => !n.parent || !byId.has(n.parent)
