@@ -44,7 +44,9 @@ describe('NodeSelectPopup', () => {
   it('confirming the node in use stores it as the choice without a restart', async () => {
     const toast = vi.spyOn(platform, 'showToast')
     const modal = vi.spyOn(platform, 'showModal')
+    // Both answer, so either may be the faster; the node in use is chosen by hand.
     const w = await openWith(() => 'ok')
+    await w.find('.node-row[data-node="A"]').trigger('click')
     await w.find('.btn.primary').trigger('click')
     expect(localStorage.getItem('__kiv_node_manual__')).toBe('"A"')
     expect(toast).toHaveBeenCalledWith({ title: '当前已是该线路', icon: 'none' })
