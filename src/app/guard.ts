@@ -13,7 +13,12 @@ export const LOGIN_ROUTE = '/pages/user/login'
 export const EXPIRY_INTERVAL = 20000
 export const RELAUNCH_DELAY = 300
 
-const state = { installed: false, pending: false, lastExpiry: 0 }
+const state = {
+  installed: false,
+  pending: false,
+  lastExpiry: 0,
+  relaunch: undefined as ReturnType<typeof setTimeout> | undefined,
+}
 
 /** The stored session token, "" when none. Read at the moment of use, never cached. */
 export function getToken(): string {
@@ -100,8 +105,9 @@ function handleExpiry(): void {
   platform.removeStorageSync('user')
   globalData.showTokenExpired = true
   platform.$emit('tokenExpired')
-  setTimeout(() => {
+  state.relaunch = setTimeout(() => {
     state.pending = false
+    state.relaunch = undefined
     try {
       void platform.reLaunch({ url: LOGIN_ROUTE, fail: () => {} })
     } catch {
@@ -144,4 +150,7 @@ export function resetGuard(): void {
   state.installed = false
   state.pending = false
   state.lastExpiry = 0
+  // A relaunch still waiting would land in whatever runs next.
+  clearTimeout(state.relaunch)
+  state.relaunch = undefined
 }
