@@ -2,6 +2,7 @@
 // Every scan here is linear in the text: list rows call them on service text of any size and shape.
 import { SETTINGS } from '@/app/env'
 import { getMediaHost } from '@/app/nodes'
+import { str } from '@/app/values'
 
 export const VIDEO_EXTENSIONS: readonly string[] = [
   'mp4',
@@ -27,12 +28,6 @@ export interface MediaHosts {
   staticHost: string
   /** The current node's media host. */
   mediaHost: string
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 const SCHEME = /^https?:/i
@@ -184,7 +179,7 @@ function removeQuoteMarks(s: string): string {
 
 /** Stored HTML or markdown-flavoured text as plain text; character references stay as they are. */
 export function cleanText(value: unknown): string {
-  let s = asText(value)
+  let s = str(value)
   if (!s) return ''
   s = removeComments(s)
   s = s.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n')
@@ -303,7 +298,7 @@ function parseImagesWith(stored: unknown, text: unknown, hosts: MediaHosts): str
       .map((piece) => piece.trim())
       .filter(Boolean)
   }
-  const body = asText(text)
+  const body = str(text)
   if (!candidates.length && body) {
     const images = scanMdLinks(body, '![')
     candidates = images.length
@@ -357,7 +352,7 @@ function videoTagSources(s: string): string[] {
 }
 
 function parseVideosWith(text: unknown, hosts: MediaHosts): string[] {
-  const s = asText(text)
+  const s = str(text)
   if (!s) return []
   const links = scanMdLinks(s, '[', videoTargetTest(s))
   const fromLinks = links.map((link) => s.slice(link.targetStart, link.targetEnd))

@@ -4,19 +4,16 @@
 import { platform } from '@/platform'
 import { getToken, LOGIN_ROUTE } from './guard'
 import type { SessionUser } from './types'
+import { isRec, storedRecord } from './values'
 
-export { getToken }
+export { getToken, LOGIN_ROUTE }
 
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'user'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The answer's `data` as a session, or null when it is no record or carries no token. */
 export function sessionFromAnswer(data: unknown): SessionUser | null {
-  if (!isRecord(data)) return null
+  if (!isRec(data)) return null
   const token = data.token
   return typeof token === 'string' && token !== '' ? (data as SessionUser) : null
 }
@@ -43,15 +40,7 @@ export function storeSession(data: unknown): SessionUser | null {
 
 /** The stored member record; an absent or malformed value (also "undefined" and "null") is an empty record. */
 export function readSessionUser(): SessionUser {
-  const raw = platform.getStorageSync(USER_KEY)
-  if (isRecord(raw)) return raw as SessionUser
-  if (typeof raw !== 'string' || raw === '' || raw === 'undefined' || raw === 'null') return {}
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isRecord(parsed) ? (parsed as SessionUser) : {}
-  } catch {
-    return {}
-  }
+  return (storedRecord(platform.getStorageSync(USER_KEY)) ?? {}) as SessionUser
 }
 
 /**
@@ -61,13 +50,13 @@ export function readSessionUser(): SessionUser {
 export function mergeSessionUser(fields: Partial<SessionUser>): void {
   const raw = platform.getStorageSync(USER_KEY)
   try {
-    if (isRecord(raw)) {
+    if (isRec(raw)) {
       platform.setStorageSync(USER_KEY, { ...raw, ...fields })
       return
     }
     if (typeof raw !== 'string' || !raw) return
     const parsed: unknown = JSON.parse(raw)
-    if (!isRecord(parsed)) return
+    if (!isRec(parsed)) return
     platform.setStorageSync(USER_KEY, JSON.stringify({ ...parsed, ...fields }))
   } catch {
     // unreadable: left unchanged

@@ -74,6 +74,16 @@ export function answerCode(v: unknown): number {
   return isServiceAnswer(v) ? Number(v.code) : Number.NaN
 }
 
+/** The service's own text of an answer, else the page's `fallback`. */
+export function answerMessage(body: unknown, fallback: string): string {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+export function answerData(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+}
+
 /** What a report is about. */
 export type ReportType = 'post' | 'comment' | 'app' | 'user'
 

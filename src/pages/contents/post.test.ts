@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { parseImages } from '@/app/content'
 import { colour, initialOf } from '@/app/display'
-import {
-  bodyRuns,
-  flag,
-  fmtSize,
-  isVip,
-  postVideoCover,
-  readFiles,
-  readImages,
-  routeCid,
-  tagChips,
-} from './post'
+import { bodyRuns, flag, fmtSize, isVip, postVideoCover, readFiles, routeCid, tagChips } from './post'
 
 const T = (text: string) => ({ link: false, text })
 const L = (text: string) => ({ link: true, text })
@@ -101,11 +92,11 @@ describe('reading the post', () => {
   })
 
   it('reads pictures and attachments of any shape', () => {
-    expect(readImages(['http://a/1.png', '', 3, null])).toEqual(['http://a/1.png'])
-    expect(readImages(7)).toEqual([])
-    expect(readImages({ url: 'http://a/1.png' })).toEqual([])
-    expect(readImages('["http://a/1.png"]')).toEqual(['http://a/1.png'])
-    expect(readImages('http://a/1.png, http://a/2.png')).toEqual(['http://a/1.png', 'http://a/2.png'])
+    expect(parseImages(['http://a/1.png', '', 3, null])).toEqual(['http://a/1.png'])
+    expect(parseImages(7)).toEqual([])
+    expect(parseImages({ url: 'http://a/1.png' })).toEqual([])
+    expect(parseImages('["http://a/1.png"]')).toEqual(['http://a/1.png'])
+    expect(parseImages('http://a/1.png, http://a/2.png')).toEqual(['http://a/1.png', 'http://a/2.png'])
     expect(readFiles([{ name: 'a.zip', url: ' http://a/a.zip ', size: '2048' }, 'x', { size: -4 }])).toEqual([
       { name: 'a.zip', url: 'http://a/a.zip', size: 2048 },
       { name: '', url: '', size: 0 },

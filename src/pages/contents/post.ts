@@ -1,9 +1,9 @@
 // Reading a post as the detail page shows it. Every reader takes what the service sent, of any type,
 // and falls back to the empty value: a malformed post never breaks the page.
 
-import { parseImages } from '@/app/content'
+import { isRec, str, type Rec } from '@/app/values'
 
-export type Rec = Record<string, unknown>
+export { isRec, str, storedRecord, type Rec } from '@/app/values'
 
 export interface PostFile {
   name: string
@@ -14,17 +14,6 @@ export interface PostFile {
 export interface BodyRun {
   link: boolean
   text: string
-}
-
-export function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** Text fields: text as it is, a finite number as its digits, anything else "". */
-export function str(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
 }
 
 /** Counters, ids and coins as whole numbers; a value that gives none counts as 0. */
@@ -65,28 +54,9 @@ export function routeCid(raw: unknown): number {
   return Number.isSafeInteger(n) ? n : 0
 }
 
-/** A stored record (JSON text or a record); null when it cannot be read. */
-export function storedRecord(raw: unknown): Rec | null {
-  if (isRec(raw)) return raw
-  if (typeof raw !== 'string') return null
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isRec(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
-
 /** The author's uid: `authorId`, else `authorUid`; 0 when neither. */
 export function authorUidOf(post: Rec | null | undefined): number {
   return int(post?.authorId) || int(post?.authorUid)
-}
-
-/** Pictures: the service sends a list; a JSON or comma list in a text is read too. */
-export function readImages(v: unknown): string[] {
-  if (Array.isArray(v)) return v.filter((u): u is string => typeof u === 'string' && u !== '')
-  if (typeof v === 'string') return parseImages(v)
-  return []
 }
 
 export function readVideos(v: unknown): string[] {

@@ -1,13 +1,14 @@
 // What the sign-in, registration and password-recovery forms share: the mail and password rules, the
-// mailed code and its countdown, the service's answers, the header's inset and way back, and the field icons.
+// mailed code and its countdown, posting a form, entering with a new session, and the field icons.
 
 import { ref } from 'vue'
 import { onUnload, platform } from '@/platform'
+import { ENTRY_PAGE } from '@/app/routes'
 import { storeSession } from '@/app/session'
-import { answerCode } from '@/app/types'
+import { answerCode, answerData, answerMessage } from '@/app/types'
 
-export const HOME_ROUTE = '/pages/home/home'
-export const LOGIN_ROUTE = '/pages/user/login'
+export { LOGIN_ROUTE } from '@/app/guard'
+export const HOME_ROUTE = `/${ENTRY_PAGE}`
 
 export const MAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 
@@ -32,23 +33,6 @@ export function toast(title: string, icon = 'none'): void {
   platform.showToast({ title, icon })
 }
 
-/** The page's top inset: the status bar's height, 20 when the system gives none. */
-export function statusBarInset(): number {
-  try {
-    const h = platform.getSystemInfoSync().statusBarHeight
-    return typeof h === 'number' && Number.isFinite(h) && h >= 0 ? h : 20
-  } catch {
-    return 20
-  }
-}
-
-/** Back to the page below; a page opened alone (after a relaunch) goes to `fallback` instead. */
-export function goBack(fallback: string): void {
-  void platform.navigateBack({
-    fail: () => void platform.reLaunch({ url: fallback, fail: () => {} }),
-  })
-}
-
 /** Seconds until a new code may be requested; stopped when the page unloads. Call during page setup. */
 export function useCountdown() {
   const countdown = ref(0)
@@ -70,16 +54,6 @@ export function useCountdown() {
   }
   onUnload(stop)
   return { countdown, start, stop }
-}
-
-/** The service's text of a refusal, else the page's own. */
-export function answerMessage(body: unknown, fallback: string): string {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
-}
-
-export function answerData(body: unknown): unknown {
-  return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
 }
 
 export interface PostHandlers {
