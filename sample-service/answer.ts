@@ -35,10 +35,14 @@ export function expired(): ServiceAnswer {
   return { code: 401, msg: '登录已过期' }
 }
 
-/** One page of a list as {list, total, page, pageSize}. */
-export function page<T>(list: readonly T[], query: PageQuery): ServiceAnswer {
+/** One page of a list as {list, total, page, pageSize}, with any fields of a list's own after them. */
+export function page<T>(
+  list: readonly T[],
+  query: PageQuery,
+  extra?: Record<string, unknown>,
+): ServiceAnswer {
   const p = pageOf(list, query)
-  return ok({ list: p.rows, total: p.total, page: p.page, pageSize: p.pageSize })
+  return ok({ list: p.rows, total: p.total, page: p.page, pageSize: p.pageSize, ...extra })
 }
 
 /** One page of a list as a bare array, for the lists whose readers take `data` as the rows. */
@@ -53,4 +57,9 @@ export function json(status: number, body: ServiceAnswer): RawAnswer {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
   }
+}
+
+/** A refusal that also travels with its code as the HTTP status. */
+export function httpFail(status: number, msg: string): RawAnswer {
+  return json(status, fail(msg, status))
 }

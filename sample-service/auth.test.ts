@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './testkit.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './testkit.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.close())
+const h = useHarness()
 
 async function mailedCode(mail: string): Promise<string> {
   const r = await h.call(`/__sample__/mail-codes?mail=${encodeURIComponent(mail)}`)

@@ -66,6 +66,11 @@ export function isStaff(m: Member): boolean {
   return (m.group === 'administrator' || m.group === 'editor') && !isBanned(m)
 }
 
+/** What is private to a member (their mail, their unpublished posts) is open to them and the console. */
+export function isOwnerOrStaff(viewer: Member | null, ownerUid: number): boolean {
+  return !!viewer && (viewer.uid === ownerUid || isStaff(viewer))
+}
+
 type MemberHandler = (req: ServiceRequest, ctx: Context, me: Member) => Answer | Promise<Answer>
 type ViewerHandler = (req: ServiceRequest, ctx: Context, me: Member | null) => Answer | Promise<Answer>
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { threadOrder } from './routes/comments.ts'
 import type { PostComment } from './store.ts'
-import { startHarness, type Harness } from './testkit.ts'
+import { useHarness } from './testkit.ts'
 
 interface Row {
   coid: number
@@ -14,16 +14,12 @@ interface Row {
   screenName: string
 }
 
-let h: Harness
+const h = useHarness()
 let tester: string
-beforeAll(async () => {
-  h = await startHarness()
-})
 beforeEach(async () => {
-  await h.call('/__sample__/reset', { json: {} })
+  await h.reset()
   tester = await h.signIn('tester', 'test123')
 })
-afterAll(() => h.close())
 
 const comments = async (cid: number, page = 1) =>
   (await h.call(`content/comments?cid=${cid}&page=${page}&pageSize=20`)).json.data as Row[]

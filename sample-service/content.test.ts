@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './testkit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useHarness } from './testkit.ts'
 
 interface PostRow {
   cid: number
@@ -12,16 +12,12 @@ interface PostRow {
   [k: string]: unknown
 }
 
-let h: Harness
+const h = useHarness()
 let tester: string
-beforeAll(async () => {
-  h = await startHarness()
-})
 beforeEach(async () => {
-  await h.call('/__sample__/reset', { json: {} })
+  await h.reset()
   tester = await h.signIn('tester', 'test123')
 })
-afterAll(() => h.close())
 
 const posts = async (query: string, o = {}) =>
   (await h.call(`content/posts?${query}`, o)).json.data as PostRow[]

@@ -29,7 +29,6 @@ export function nodeOf(hostHeader: string | undefined): NodeId {
 }
 
 export interface Hosts {
-  port: number
   /** Address of a file on the media host of a node. */
   media(node: NodeId, path: string): string
   /** Address of a file on the static-file host. */
@@ -41,7 +40,6 @@ export interface Hosts {
 export function makeHosts(port: number): Hosts {
   const at = (host: string, path: string) => `http://${host}${port === 80 ? '' : `:${port}`}${path}`
   return {
-    port,
     media: (node, path) => at(node === 'B' ? HOST_NAMES.backupMedia : HOST_NAMES.mainMedia, path),
     static: (path) => at(HOST_NAMES.static, path),
     staticRoot: at(HOST_NAMES.static, '/'),

@@ -68,10 +68,6 @@ export class MediaFiles {
     this.seeded.set(path, body)
   }
 
-  has(path: string): boolean {
-    return this.seeded.has(path)
-  }
-
   async saveUpload(data: Buffer, clientName: string): Promise<string> {
     const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}.${safeExt(clientName)}`
     await writeFile(join(this.uploadDir, name), data)

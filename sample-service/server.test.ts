@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HOST_NAMES } from './hosts.ts'
-import { startHarness, type Harness } from './testkit.ts'
+import { useHarness } from './testkit.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.close())
+const h = useHarness()
 
 describe('the service frame', () => {
   it('answers CORS preflights and puts the CORS headers on every answer', async () => {

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { isRaw, json, type Answer } from './answer.ts'
+import { httpFail, isRaw, json, type Answer } from './answer.ts'
 import { BodyError, readBody } from './body.ts'
 import { API_ROOT, makeHosts, nodeOf, type Hosts } from './hosts.ts'
 import { MediaFiles } from './media.ts'
@@ -72,7 +72,7 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     const url = new URL(req.url ?? '/', 'http://sample.local')
     const path = normalisePath(url.pathname)
     const node = nodeOf(req.headers.host)
-    if (!ctx) return send(res, json(503, { code: 503, msg: '服务正在启动' }), false)
+    if (!ctx) return send(res, httpFail(503, '服务正在启动'), false)
     if (path.startsWith(`${API_ROOT}/`)) {
       requests.push({ method, path, node, time: Date.now() })
       if (requests.length > MAX_REQUEST_LOG) requests.splice(0, requests.length - MAX_REQUEST_LOG)
@@ -82,19 +82,15 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     const found = router.match(head ? 'GET' : method, path)
     if (!found) {
       const file = method === 'GET' || head ? await media.serve(path) : null
-      return send(res, file ?? json(404, { code: 404, msg: `接口不存在：${method} ${path}` }), head)
+      return send(res, file ?? httpFail(404, `接口不存在：${method} ${path}`), head)
     }
 
     let parsed: { body: Record<string, unknown>; files: ServiceRequest['files'] }
     try {
       parsed = method === 'GET' || head ? { body: {}, files: [] } : await readBody(req)
     } catch (e) {
-      const status = e instanceof BodyError ? e.status : 400
-      return send(
-        res,
-        json(status, { code: status, msg: e instanceof BodyError ? e.message : '请求读取失败' }),
-        head,
-      )
+      const refusal = e instanceof BodyError ? httpFail(e.status, e.message) : httpFail(400, '请求读取失败')
+      return send(res, refusal, head)
     }
     const request: ServiceRequest = {
       method,
@@ -114,7 +110,7 @@ export async function createSampleService(options: SampleServiceOptions): Promis
       log(
         `[sample-service] ${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.stack : e}`,
       )
-      if (!res.headersSent) send(res, json(500, { code: 500, msg: '服务器内部错误' }), false)
+      if (!res.headersSent) send(res, httpFail(500, '服务器内部错误'), false)
       else res.destroy()
     })
   })

@@ -226,6 +226,18 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+/** The non-empty entries of a list sent as an array or as comma-separated text. */
+export function textList(v: unknown): string[] {
+  return (Array.isArray(v) ? v.map(text) : text(v).split(',')).map((s) => s.trim()).filter(Boolean)
+}
+
+/** A picture or evidence address: http(s) only, so no script or local file gets stored. */
+export const WEB_ADDRESS = /^https?:\/\/\S+$/
+
+export function likeKey(uid: number, cid: number): string {
+  return `${uid}:${cid}`
+}
+
 export function pageOf<T>(
   list: readonly T[],
   query: PageQuery,
@@ -304,7 +316,7 @@ export class Store {
   }
 
   isLiked(uid: number, cid: number): boolean {
-    return this.likes.has(`${uid}:${cid}`)
+    return this.likes.has(likeKey(uid, cid))
   }
 
   isFollowing(uid: number, followUid: number): boolean {

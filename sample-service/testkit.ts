@@ -2,6 +2,7 @@
 // sends them, with the Host header of the node they are meant for.
 
 import { request } from 'node:http'
+import { afterAll, beforeAll } from 'vitest'
 import { API_ROOT, HOST_NAMES } from './hosts.ts'
 import { createSampleService, type SampleService } from './server.ts'
 
@@ -37,7 +38,8 @@ export interface Harness {
   signIn(name: string, password: string): Promise<string>
   /** GET of a full address that names one of the service's hosts, sent to the service itself. */
   fetchUrl(url: string): Promise<Reply>
-  close(): Promise<void>
+  /** Puts the seeded community back (the test seam), which also ends every session. */
+  reset(): Promise<void>
 }
 
 function send(port: number, path: string, o: CallOptions): Promise<Reply> {
@@ -81,13 +83,24 @@ function send(port: number, path: string, o: CallOptions): Promise<Reply> {
   })
 }
 
-export async function startHarness(): Promise<Harness> {
+/** One service for the tests of a file: started before the first of them, closed after the last. */
+export function useHarness(): Harness {
   const logs: string[] = []
-  const service = await createSampleService({ port: 0, log: (l) => logs.push(l) })
+  let started: SampleService | undefined
+  beforeAll(async () => {
+    started = await createSampleService({ port: 0, log: (l) => logs.push(l) })
+  })
+  afterAll(() => started?.close())
+  const service = () => {
+    if (!started) throw new Error('the sample service is not started yet')
+    return started
+  }
   const call = (path: string, o: CallOptions = {}) =>
-    send(service.port, path.startsWith('/') ? path : `${API_ROOT}/${path}`, o)
+    send(service().port, path.startsWith('/') ? path : `${API_ROOT}/${path}`, o)
   return {
-    service,
+    get service() {
+      return service()
+    },
     logs,
     call,
     async signIn(name, password) {
@@ -97,8 +110,11 @@ export async function startHarness(): Promise<Harness> {
     },
     fetchUrl(url) {
       const u = new URL(url)
-      return send(service.port, u.pathname + u.search, { host: u.hostname })
+      return send(service().port, u.pathname + u.search, { host: u.hostname })
     },
-    close: () => service.close(),
+    async reset() {
+      const r = await call('/__sample__/reset', { json: {} })
+      if (r.json.code !== 200) throw new Error(`reset failed: ${r.json.msg}`)
+    },
   }
 }

@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './testkit.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from './testkit.ts'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-let h: Harness
+const h = useHarness()
 let tester: string
 beforeAll(async () => {
-  h = await startHarness()
   tester = await h.signIn('tester', 'test123')
 })
-afterAll(() => h.close())
 
 function form(content: string | Buffer, filename: string, type: string, field = 'file'): FormData {
   const f = new FormData()

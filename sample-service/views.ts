@@ -1,6 +1,6 @@
 // How records leave the service: what everyone sees, and what only the member or the console sees.
 
-import { isBanned, isStaff } from './auth.ts'
+import { isBanned, isOwnerOrStaff } from './auth.ts'
 import type { Member, Post, PostComment, Report, Store } from './store.ts'
 
 export function authorFields(m: Member | undefined) {
@@ -31,7 +31,7 @@ export function memberStats(store: Store, uid: number) {
 
 /** A member record. Mail, balance and private profile fields go only to the member and the console. */
 export function memberView(store: Store, m: Member, viewer: Member | null) {
-  const open = !!viewer && (viewer.uid === m.uid || isStaff(viewer))
+  const open = isOwnerOrStaff(viewer, m.uid)
   return {
     uid: m.uid,
     ...authorFields(m),
@@ -53,7 +53,7 @@ export function memberView(store: Store, m: Member, viewer: Member | null) {
 export function postView(store: Store, p: Post, viewer: Member | null) {
   const author = store.member(p.authorId)
   const cat = store.meta(p.mid)
-  const open = !!viewer && (viewer.uid === p.authorId || isStaff(viewer))
+  const open = isOwnerOrStaff(viewer, p.authorId)
   return {
     cid: p.cid,
     title: p.title,

@@ -13,6 +13,13 @@ const CODE_TTL = 10 * 60
 const RESEND_AFTER = 55
 const MAX_ATTEMPTS = 5
 
+/** The refusal for a new password that breaks the length rule, or null. */
+function passwordProblem(password: string): string | null {
+  if (password.length < 6) return '密码至少 6 位'
+  if (password.length > 64) return '密码最多 64 位'
+  return null
+}
+
 function findAccount(ctx: Context, account: string): Member | undefined {
   const a = account.toLowerCase()
   return ctx.store.members.find(
@@ -96,8 +103,8 @@ export const authRoutes: Route[] = [
       const mail = text(req.body.mail).trim()
       if (name.length < 2 || name.length > 16) return fail('昵称需为2-16个字')
       if (!MAIL.test(mail)) return fail('邮箱格式不正确')
-      if (password.length < 6) return fail('密码至少 6 位')
-      if (password.length > 64) return fail('密码最多 64 位')
+      const weak = passwordProblem(password)
+      if (weak) return fail(weak)
       const { store } = ctx
       const key = mail.toLowerCase()
       if (store.members.some((m) => m.mail.toLowerCase() === key)) return fail('该邮箱已被注册')
@@ -154,8 +161,8 @@ export const authRoutes: Route[] = [
     async (req, ctx) => {
       const mail = text(req.body.mail).trim()
       const password = text(req.body.newPassword)
-      if (password.length < 6) return fail('密码至少 6 位')
-      if (password.length > 64) return fail('密码最多 64 位')
+      const weak = passwordProblem(password)
+      if (weak) return fail(weak)
       const checked = checkCode(ctx, mail, text(req.body.code))
       if ('error' in checked) return fail(checked.error)
       const m = ctx.store.members.find((x) => x.mail.toLowerCase() === mail.toLowerCase())

@@ -4,10 +4,9 @@ import { fail, ok, rows } from '../answer.ts'
 import { isStaff, withActiveMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, type Member, type PostComment, type Store } from '../store.ts'
+import { int, now, text, textList, WEB_ADDRESS, type Member, type PostComment, type Store } from '../store.ts'
 import { commentView } from '../views.ts'
 
-const PIC = /^https?:\/\/\S+$/
 export const MAX_COMMENT = 1000
 export const MAX_COMMENT_PICS = 9
 
@@ -101,13 +100,11 @@ export const commentRoutes: Route[] = [
       const post = store.post(int(req.body.cid))
       if (!post || post.status !== 'publish') return fail('帖子不存在', 404)
       const body = text(req.body.text).trim()
-      const pics = (Array.isArray(req.body.pic) ? req.body.pic.map(text) : text(req.body.pic).split(','))
-        .map((p) => p.trim())
-        .filter(Boolean)
+      const pics = textList(req.body.pic)
       if (!body && !pics.length) return fail('请输入评论内容')
       if (body.length > MAX_COMMENT) return fail(`评论最多${MAX_COMMENT}个字`)
       if (pics.length > MAX_COMMENT_PICS) return fail(`最多${MAX_COMMENT_PICS}张图片`)
-      if (pics.some((p) => !PIC.test(p))) return fail('图片地址不正确')
+      if (pics.some((p) => !WEB_ADDRESS.test(p))) return fail('图片地址不正确')
       const parentId = int(req.body.parent)
       if (parentId) {
         const parent = store.comment(parentId)

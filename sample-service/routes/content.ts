@@ -1,10 +1,10 @@
 // Posts: lists, detail, likes, favourites and tips.
 
 import { fail, ok, page, rows } from '../answer.ts'
-import { isStaff, withActiveMember, withMember, withViewer } from '../auth.ts'
+import { isOwnerOrStaff, withActiveMember, withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, type Member, type Post, type Store } from '../store.ts'
+import { int, likeKey, now, text, type Member, type Post, type Store } from '../store.ts'
 import { authorFields, postView } from '../views.ts'
 
 export const MAX_TIP = 100000
@@ -13,8 +13,7 @@ export const MAX_TIP = 100000
 export function visiblePost(store: Store, cid: number, viewer: Member | null): Post | undefined {
   const p = store.post(cid)
   if (!p) return undefined
-  if (p.status === 'publish') return p
-  return viewer && (viewer.uid === p.authorId || isStaff(viewer)) ? p : undefined
+  return p.status === 'publish' || isOwnerOrStaff(viewer, p.authorId) ? p : undefined
 }
 
 function shuffleKey(cid: number, seed: number): number {
@@ -71,7 +70,7 @@ export const contentRoutes: Route[] = [
     withMember((req, ctx, me) => {
       const p = ctx.store.post(req.params.cid)
       if (!p || p.status !== 'publish') return fail('帖子不存在', 404)
-      const key = `${me.uid}:${p.cid}`
+      const key = likeKey(me.uid, p.cid)
       const liked = !ctx.store.likes.has(key)
       if (liked) {
         ctx.store.likes.add(key)
@@ -171,8 +170,7 @@ export const contentRoutes: Route[] = [
           created: t.created,
         }
       })
-      const answer = page(list, { ...req.query, pageSize: req.query.pageSize ?? 100 })
-      return ok({ ...(answer.data as object), total, count: tips.length }, '成功')
+      return page(list, { ...req.query, pageSize: req.query.pageSize ?? 100 }, { total, count: tips.length })
     }),
   ],
   [

@@ -1,10 +1,10 @@
 // The member's inbox: comment, system and review notices, with their unread counts.
 
-import { ok } from '../answer.ts'
+import { ok, page } from '../answer.ts'
 import { withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, pageOf, text, type Notice, type Store } from '../store.ts'
+import { int, text, type Notice, type Store } from '../store.ts'
 import { authorFields } from '../views.ts'
 
 export function unreadCounts(store: Store, uid: number) {
@@ -47,14 +47,8 @@ export const inboxRoutes: Route[] = [
           (n) => n.uid === me.uid && (!kind || n.kind === kind || (kind === 'system' && n.kind === 'audit')),
         )
         .sort((a, b) => b.created - a.created || b.id - a.id)
-      const p = pageOf(list, req.query)
-      return ok({
-        list: p.rows.map((n) => noticeView(ctx.store, n)),
-        total: p.total,
-        page: p.page,
-        pageSize: p.pageSize,
-        unread: unreadCounts(ctx.store, me.uid).inbox,
-      })
+        .map((n) => noticeView(ctx.store, n))
+      return page(list, req.query, { unread: unreadCounts(ctx.store, me.uid).inbox })
     }),
   ],
   ['GET', `${API_ROOT}/inbox/unread`, withMember((_req, ctx, me) => ok(unreadCounts(ctx.store, me.uid)))],

@@ -4,11 +4,10 @@ import { fail, ok, page, type Answer } from '../answer.ts'
 import { withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Context, Route, ServiceRequest } from '../router.ts'
-import { int, now, text, type Member, type Report } from '../store.ts'
+import { int, now, text, textList, WEB_ADDRESS, type Member, type Report } from '../store.ts'
 import { reportView } from '../views.ts'
 
 const KINDS = ['post', 'comment', 'app', 'user'] as const
-const URL = /^https?:\/\/\S+$/
 
 function idValue(v: unknown): number | string {
   return typeof v === 'number' ? v : text(v).trim().slice(0, 32)
@@ -22,10 +21,8 @@ function fileReport(req: ServiceRequest, ctx: Context, me: Member): Answer {
   const detail = (text(b.text) || text(b.reason)).trim()
   if (reason.length < 5) return fail('举报原因至少5个字')
   if (reason.length > 500 || detail.length > 500) return fail('举报原因最多500个字')
-  const pics = (Array.isArray(b.pics) ? b.pics.map(text) : text(b.pics).split(','))
-    .map((p) => p.trim())
-    .filter(Boolean)
-  if (pics.length > 9 || pics.some((p) => !URL.test(p))) return fail('图片证据不正确')
+  const pics = textList(b.pics)
+  if (pics.length > 9 || pics.some((p) => !WEB_ADDRESS.test(p))) return fail('图片证据不正确')
   const report: Report = {
     id: ctx.store.nextId('reports'),
     uid: me.uid,

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
-import { now, type Post, type Store } from '../store.ts'
+import { likeKey, now, type Post, type Store } from '../store.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -204,7 +204,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   }
 
   const me = TESTER_STATE.uid
-  for (const cid of TESTER_STATE.likes) store.likes.add(`${me}:${cid}`)
+  for (const cid of TESTER_STATE.likes) store.likes.add(likeKey(me, cid))
   for (const cid of TESTER_STATE.favorites) {
     store.favorites.push({
       id: store.nextId('favorites'),
