@@ -1,8 +1,6 @@
 // Registration, sign-in and session expiry in the built app against the sample service.
 import { expect, test, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, readStorage, seedStorage } from './support'
-
-const activePage = (page: Page) => page.locator('.page-host.active')
+import { NO_PICKER, SERVICE, activePage, openRoute, readStorage, seedStorage } from './support'
 
 async function mailedCode(page: Page, mail: string): Promise<string> {
   let code = ''
@@ -106,7 +104,7 @@ test('an expired session relaunches the sign-in page with its notice, once', asy
   await expect(notice).toBeHidden()
   // Other answers of the dead session that arrive later do not bring the notice or the relaunch back.
   await page.waitForTimeout(1500)
-  await expect(page.locator('.page-host.active .expired')).toHaveCount(0)
+  await expect(activePage(page).locator('.expired')).toHaveCount(0)
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/login')
   await expect(page.locator('.page-host')).toHaveCount(1)
 })

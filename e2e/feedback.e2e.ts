@@ -1,6 +1,6 @@
 // The feedback overlay in the built app, reached through the node picker on the home tab.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NO_PICKER, readStorage, seedStorage } from './support'
+import { NO_PICKER, activePage, readStorage, seedStorage } from './support'
 
 async function zIndex(target: Locator): Promise<number> {
   return target.evaluate((el) => Number(getComputedStyle(el).zIndex))
@@ -105,5 +105,5 @@ test('a dialog of the overlay asks for one line: the post number typed opens tha
   await input.fill('7')
   await dialog.getByRole('button', { name: '打开' }).click()
   await expect(dialog).toBeHidden()
-  await expect(page.locator('.page-host.active')).toHaveAttribute('data-route', 'pages/contents/info')
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/contents/info')
 })

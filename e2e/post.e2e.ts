@@ -1,6 +1,16 @@
 // Reading a post and taking part: like, favourite, tip, a comment with a picture, a report of a comment.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, TINY_PNG, openRoute, readStorage, seedStorage, signInAs } from './support'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import {
+  NO_PICKER,
+  SERVICE,
+  activePage,
+  openRoute,
+  pickPictures,
+  readStorage,
+  seedStorage,
+  signInAs,
+  storedReports,
+} from './support'
 
 type Rec = Record<string, unknown>
 
@@ -12,12 +22,6 @@ async function postAs(request: APIRequestContext, token: string): Promise<Rec> {
     headers: { Authorization: `Bearer ${token}` },
   })
   return ((await res.json()) as { data: Rec }).data
-}
-
-async function pickPicture(page: Page, button: ReturnType<Page['getByRole']>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await button.click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG })
 }
 
 test.beforeEach(async ({ request }) => {
@@ -64,7 +68,7 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   // A comment with a picture goes to review.
   await post.getByRole('button', { name: '说点什么...' }).click()
   const composer = page.getByRole('dialog', { name: '写评论' })
-  await pickPicture(page, composer.getByRole('button', { name: '添加图片' }))
+  await pickPictures(page, composer.getByRole('button', { name: '添加图片' }))
   await expect(composer.locator('.thumb img')).toHaveCount(1)
   const words = `延时拍得真好 ${Date.now()}`
   await composer.getByPlaceholder('写评论...').fill(words)
@@ -80,14 +84,13 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   await expect(dialog).toBeVisible()
   const reason = `评论里有引流广告 ${Date.now()}`
   await dialog.getByPlaceholder('请填写举报原因（至少5个字）').fill(reason)
-  await pickPicture(page, dialog.getByRole('button', { name: '添加图片' }))
+  await pickPictures(page, dialog.getByRole('button', { name: '添加图片' }))
   await expect(dialog.locator('.tile img')).toHaveCount(1)
   await dialog.getByRole('button', { name: '举报', exact: true }).click()
   await expect(page.getByText('举报成功')).toBeVisible()
   await expect(dialog).toBeHidden()
 
-  const reports = (await (await request.get(`${SERVICE}/__sample__/reports`)).json()) as { data: Rec[] }
-  expect(reports.data.find((r) => r.reason === reason)).toMatchObject({
+  expect((await storedReports(request)).find((r) => r.reason === reason)).toMatchObject({
     type: 'comment',
     value: Number(coid),
   })
@@ -112,7 +115,7 @@ test('an attachment is saved as a download, not opened as a page of the app', as
   await row.click()
   expect((await download).suggestedFilename()).toMatch(/\.txt$/)
   await expect(page.getByText('链接已复制，请在浏览器打开')).toBeVisible()
-  await expect(page.locator('.page-host.active')).toHaveAttribute('data-route', 'pages/contents/info')
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/contents/info')
   expect(page.url()).not.toContain('blob:')
 })
 

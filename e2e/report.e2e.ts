@@ -1,14 +1,8 @@
 // Reporting a post from its detail page: the dialog uploads two pictures and the page sends the record.
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { NO_PICKER, SERVICE, TINY_PNG, openRoute, seedStorage, signInAs } from './support'
+import { expect, test } from '@playwright/test'
+import { NO_PICKER, SERVICE, openRoute, pickPictures, seedStorage, signInAs, storedReports } from './support'
 
 type Rec = Record<string, unknown>
-
-/** Every report the sample service holds (its test seam). */
-async function storedReports(request: APIRequestContext): Promise<Rec[]> {
-  const body = (await (await request.get(`${SERVICE}/__sample__/reports`)).json()) as { data?: unknown }
-  return Array.isArray(body.data) ? (body.data as Rec[]) : []
-}
 
 test('a report with two pictures reaches the host as a full Report', async ({ page, request }) => {
   const user = await signInAs(request, 'tester', 'test123')
@@ -27,14 +21,7 @@ test('a report with two pictures reaches the host as a full Report', async ({ pa
   await dialog.getByPlaceholder('请填写举报原因（至少5个字）').fill(`  ${reason}  `)
   await dialog.getByPlaceholder('邮箱，手机号，QQ等用于反馈进度').fill(' tester@example.com ')
 
-  const chooser = page.waitForEvent('filechooser')
-  await dialog.getByRole('button', { name: '添加图片' }).click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'one.png', mimeType: 'image/png', buffer: TINY_PNG },
-    { name: 'two.png', mimeType: 'image/png', buffer: TINY_PNG },
-  ])
+  await pickPictures(page, dialog.getByRole('button', { name: '添加图片' }), ['one.png', 'two.png'])
   await expect(dialog.locator('.tile img')).toHaveCount(2)
   const pics = await dialog.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
   for (const src of pics) expect(src).toMatch(/^https?:\/\//)

@@ -1,5 +1,6 @@
-// Shared steps of the browser tests: the sample service's address and a session set up in storage.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+// Shared steps of the browser tests: the sample service's address and its stored reports, a session set
+// up in storage, the page on top of the stack and pictures to pick.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const SERVICE = 'http://127.0.0.1:8787'
 export const API_A = 'http://api.tovali.localhost:8787/api/kiv'
@@ -29,11 +30,27 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
 }
 
+/** The page on top of the stack. */
+export const activePage = (page: Page): Locator => page.locator('.page-host.active')
+
 /** A 1×1 PNG, enough for an upload. */
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** Taps `button` and hands the file chooser it opens one tiny PNG under each name. */
+export async function pickPictures(page: Page, button: Locator, names = ['shot.png']): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await button.click()
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: TINY_PNG })))
+}
+
+/** Every report the sample service holds (its test seam). */
+export async function storedReports(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const body = (await (await request.get(`${SERVICE}/__sample__/reports`)).json()) as { data?: unknown }
+  return Array.isArray(body.data) ? (body.data as Record<string, unknown>[]) : []
+}
 
 /** Signs a seeded member in with the service directly; returns the session record (token inside). */
 export async function signInAs(

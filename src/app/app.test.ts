@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import {
+  answer,
   fakeService,
   restorePlatform,
   setSystemInfo,
@@ -15,7 +16,6 @@ import { getRuntimeConfig, applyApiBase, DEFAULT_RUNTIME_CONFIG } from './nodes'
 import { onHide, onLaunch, onShow } from './app'
 
 let svc: FakeService
-const ok = (data: unknown = {}) => ({ body: { code: 200, msg: '', data } })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -37,8 +37,8 @@ describe('launch step', () => {
   it('on a first launch probes, then asks for a node 1200 ms after the probes end', async () => {
     svc = fakeService((req) =>
       req.path.endsWith('/system/ping')
-        ? ok()
-        : ok({ webinfoUploadUrl: 'http://static.tovali.localhost:8787/files' }),
+        ? answer({})
+        : answer({ webinfoUploadUrl: 'http://static.tovali.localhost:8787/files' }),
     )
     const open = vi.fn()
     platform.$on('openNodePopup', open)
@@ -87,7 +87,7 @@ describe('launch step', () => {
 
 describe('show and hide', () => {
   it('follows the app going to the background and back', async () => {
-    svc = fakeService(() => ok())
+    svc = fakeService(() => answer({}))
     document.body.innerHTML = '<div id="app"></div>'
     void runApp({ onLaunch, onShow, onHide }, 'pages/home/home')
     await vi.advanceTimersByTimeAsync(0)

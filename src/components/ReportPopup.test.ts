@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { fakeService, restorePlatform, type FakeAnswer, type FakeService } from '@/platform/testing'
+import { answer, fakeService, restorePlatform, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { appPlugin } from '@/app/install'
 import { applyApiBase, DEFAULT_RUNTIME_CONFIG, SERVER_NODES } from '@/app/nodes'
 import type { Report } from '@/app/types'
@@ -56,7 +56,7 @@ function pickerReturns(paths: string[]) {
   })
 }
 
-const uploaded = (url: string): FakeAnswer => ({ body: { code: 200, msg: '', data: { url } } })
+const uploaded = (url: string): FakeAnswer => answer({ url })
 
 async function typeIn(w: Popup, reason: string, contact = ''): Promise<void> {
   await w.find('textarea.reason').setValue(reason)
@@ -181,15 +181,10 @@ describe('upload answers', () => {
       return uploaded('http://m/first.png')
     })
     const w = await open()
-    const picker = pickerReturns(['blob:first'])
+    pickerReturns(['blob:first'])
     await w.find('.tile.add').trigger('click')
     await settle()
-    picker.mockImplementation((opts = {}) =>
-      opts.success?.({
-        tempFilePaths: ['blob:second'],
-        tempFiles: [{ path: 'blob:second', size: 1, name: 'b' }],
-      }),
-    )
+    pickerReturns(['blob:second'])
     await w.find('.tile.add').trigger('click')
     await settle()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传中，请稍候' }))

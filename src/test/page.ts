@@ -13,12 +13,12 @@ export interface MountedPage {
   page: PageInstance
 }
 
+let mounted: VueWrapper | null = null
+
 /**
  * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
  * the table opens an empty page, so navigation from the page under test succeeds.
  */
-let mounted: VueWrapper | null = null
-
 export async function mountPage(url: string, component: Component): Promise<MountedPage> {
   // One page stack at a time: a stack left from an earlier test would render the pages twice.
   mounted?.unmount()
@@ -48,3 +48,17 @@ export async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
   }
 }
+
+/** Taps what `selector` finds and lets the page settle. */
+export async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
+  await wrapper.find(selector).trigger('click')
+  await settle()
+}
+
+/** The value of the input that `selector` finds. */
+export const value = (wrapper: VueWrapper, selector: string) =>
+  (wrapper.find(selector).element as HTMLInputElement).value
+
+/** The titles a spy on showToast was called with, in order. */
+export const toasts = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.map((c) => (c[0] as { title: string }).title)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { mountPage, settle } from '@/test/page'
+import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME, getRuntimeConfig } from '@/app/nodes'
 import ReportPopup from '@/components/ReportPopup.vue'
 import InfoPage from './info.vue'
@@ -57,14 +56,6 @@ async function open(signedIn = true) {
       .mockImplementation(((o: { success: (r: unknown) => void }) =>
         o.success({ tempFilePaths: ['blob:pick/1'], tempFiles: [] })) as typeof platform.chooseImage),
   }
-}
-
-const titles = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
-
-async function click(w: VueWrapper, selector: string) {
-  await w.find(selector).trigger('click')
-  await settle()
 }
 
 describe('the thread', () => {
@@ -140,9 +131,9 @@ describe('the thread', () => {
     expect(shown().slice(18)).toEqual(['19', '20', '20', '21'])
     expect(wrapper.findAll('article.comment')[19].findAll('.reply')).toHaveLength(2)
     commentPages = () => answer([cmt(21), cmt(20), cmt(20)])
-    await click(wrapper, '.action-bar .field')
+    await tap(wrapper, '.action-bar .field')
     await wrapper.find('input.field').setValue('新评论')
-    await click(wrapper, '.send')
+    await tap(wrapper, '.send')
     expect(shown()).toEqual(['21', '20', '20'])
   })
 
@@ -163,24 +154,24 @@ describe('writing', () => {
   it('sends a reply with a picture: upload with the bearer header, then the comment; then the review notice and a reload', async () => {
     commentPages = () => answer([cmt(1), cmt(2, 1)])
     const { wrapper, toast, hideLoading } = await open()
-    await click(wrapper, '.reply .acts button')
+    await tap(wrapper, '.reply .acts button')
     expect(wrapper.find('.reply-line').text()).toContain('回复 @u2')
-    await click(wrapper, '.pic-btn')
+    await tap(wrapper, '.pic-btn')
     const [up] = svc.sent(getRuntimeConfig().uploadUrl)
     expect(up.headers.Authorization).toBe('Bearer tk-9')
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('.thumb img').map((i) => i.attributes('src'))).toEqual(['http://img/up1.png'])
     await wrapper.find('input.field').setValue('  回复一下 ')
-    await click(wrapper, '.send')
+    await tap(wrapper, '.send')
     const [sent] = svc.sent('/content/comment')
     expect([sent.headers.Authorization, sent.body]).toEqual([
       'Bearer tk-9',
       { cid: 1, text: '回复一下', pic: 'http://img/up1.png', parent: 2 },
     ])
-    expect(titles(toast)).toEqual(['评论已提交，待审核后显示'])
+    expect(toasts(toast)).toEqual(['评论已提交，待审核后显示'])
     expect(wrapper.find('.composer').exists()).toBe(false)
     expect(svc.sent('/content/comments').map((r) => r.query.page)).toEqual(['1', '1'])
-    await click(wrapper, '.action-bar .field')
+    await tap(wrapper, '.action-bar .field')
     expect(wrapper.find('input.field').element).toHaveProperty('value', '')
     expect(wrapper.find('.reply-line').exists()).toBe(false)
     expect(wrapper.find('.thumb').exists()).toBe(false)
@@ -188,25 +179,25 @@ describe('writing', () => {
 
   it('a comment of only a picture is sent with an empty text and no parent', async () => {
     const { wrapper } = await open()
-    await click(wrapper, '.action-bar .field')
-    await click(wrapper, '.pic-btn')
-    await click(wrapper, '.send')
+    await tap(wrapper, '.action-bar .field')
+    await tap(wrapper, '.pic-btn')
+    await tap(wrapper, '.send')
     expect(svc.sent('/content/comment')[0].body).toEqual({ cid: 1, text: '', pic: 'http://img/up1.png' })
   })
 
   it('a comment of only spaces sends nothing', async () => {
     const { wrapper } = await open()
-    await click(wrapper, '.action-bar .field')
+    await tap(wrapper, '.action-bar .field')
     await wrapper.find('input.field').setValue('   ')
     expect(wrapper.find('.send').classes()).not.toContain('ready')
     await wrapper.find('input.field').trigger('keydown', { key: 'Enter' })
-    await click(wrapper, '.send')
+    await tap(wrapper, '.send')
     expect(svc.sent('/content/comment')).toHaveLength(0)
   })
 
   it('the confirm key sends, but not while an input method is composing', async () => {
     const { wrapper } = await open()
-    await click(wrapper, '.action-bar .field')
+    await tap(wrapper, '.action-bar .field')
     await wrapper.find('input.field').setValue('好')
     await wrapper.find('input.field').trigger('keydown', { key: 'Enter', isComposing: true })
     await settle()
@@ -224,11 +215,11 @@ describe('writing', () => {
     onComment = reply
     commentPages = () => answer([cmt(1)])
     const { wrapper, toast } = await open()
-    await click(wrapper, 'article.comment .acts button')
-    await click(wrapper, '.pic-btn')
+    await tap(wrapper, 'article.comment .acts button')
+    await tap(wrapper, '.pic-btn')
     await wrapper.find('input.field').setValue('我的评论')
-    await click(wrapper, '.send')
-    expect(titles(toast)).toEqual([text])
+    await tap(wrapper, '.send')
+    expect(toasts(toast)).toEqual([text])
     expect(wrapper.find('input.field').element).toHaveProperty('value', '我的评论')
     expect(wrapper.findAll('.thumb')).toHaveLength(1)
     expect(wrapper.find('.reply-line').exists()).toBe(true)
@@ -242,9 +233,9 @@ describe('writing', () => {
   ])('an upload with %s: "上传失败", no picture, the indicator hidden', async (_name, reply) => {
     onUpload = reply
     const { wrapper, toast, hideLoading } = await open()
-    await click(wrapper, '.action-bar .field')
-    await click(wrapper, '.pic-btn')
-    expect(titles(toast)).toEqual(['上传失败'])
+    await tap(wrapper, '.action-bar .field')
+    await tap(wrapper, '.pic-btn')
+    expect(toasts(toast)).toEqual(['上传失败'])
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.thumb').exists()).toBe(false)
   })
@@ -252,21 +243,21 @@ describe('writing', () => {
   it('signed out: the composer opens and uploads with an empty bearer token; sending and replying open the sign-in page', async () => {
     commentPages = () => answer([cmt(1)])
     const { wrapper, navigateTo } = await open(false)
-    await click(wrapper, '.action-bar .field')
-    await click(wrapper, '.pic-btn')
+    await tap(wrapper, '.action-bar .field')
+    await tap(wrapper, '.pic-btn')
     expect(svc.sent(getRuntimeConfig().uploadUrl)[0].headers.Authorization).toBe('Bearer ')
     await wrapper.find('input.field').setValue('hi')
-    await click(wrapper, '.send')
+    await tap(wrapper, '.send')
     expect(svc.sent('/content/comment')).toHaveLength(0)
     expect(wrapper.find('input.field').element).toHaveProperty('value', 'hi')
-    await click(wrapper, '.mask')
+    await tap(wrapper, '.mask')
     expect(wrapper.find('.composer').exists()).toBe(false)
-    await click(wrapper, 'article.comment .acts button')
+    await tap(wrapper, 'article.comment .acts button')
     expect(navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual([
       '/pages/user/login',
       '/pages/user/login',
     ])
-    await click(wrapper, '.action-bar .field')
+    await tap(wrapper, '.action-bar .field')
     expect(wrapper.find('input.field').element).toHaveProperty('value', 'hi')
   })
 })
@@ -276,7 +267,7 @@ describe('reporting a comment', () => {
     commentPages = () =>
       answer([cmt(1), cmt(2, 1, { text: 'x'.repeat(80), screenName: '', author: '', name: '' })])
     const { wrapper } = await open()
-    await click(wrapper, '.reply .acts button:nth-child(2)')
+    await tap(wrapper, '.reply .acts button:nth-child(2)')
     const popup = wrapper.findComponent(ReportPopup)
     expect(popup.props()).toMatchObject({
       show: true,

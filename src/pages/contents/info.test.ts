@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { mountPage, settle } from '@/test/page'
+import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { RELAUNCH_DELAY, resetGuard, setupGlobalRequestGuard } from '@/app/guard'
 import ReportPopup from '@/components/ReportPopup.vue'
@@ -80,8 +80,6 @@ async function open(url = '/pages/contents/info?cid=1') {
   return { ...mounted, ...spies }
 }
 
-const titles = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
 const urls = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.map((c) => (c[0] as { url: string }).url)
 
@@ -90,11 +88,6 @@ async function untilSignIn(w: VueWrapper) {
   await new Promise((r) => setTimeout(r, RELAUNCH_DELAY + 50))
   await settle()
   expect(w.find('.page-host.active').attributes('data-route')).toBe('pages/user/login')
-}
-
-async function tap(w: VueWrapper, selector: string) {
-  await w.find(selector).trigger('click')
-  await settle()
 }
 
 describe('loading the post', () => {
@@ -218,7 +211,7 @@ describe('like, favourite and follow', () => {
     const { wrapper, toast } = await open()
     await tap(wrapper, '.action.like')
     await tap(wrapper, '.action.favorite')
-    expect(titles(toast)).toEqual(['你已被禁言', '操作失败'])
+    expect(toasts(toast)).toEqual(['你已被禁言', '操作失败'])
     expect(wrapper.find('.action.like').classes()).not.toContain('active')
     expect(wrapper.find('.action.favorite').classes()).not.toContain('active')
   })
@@ -263,7 +256,7 @@ describe('like, favourite and follow', () => {
     const { wrapper, toast } = await open()
     expect(wrapper.find('.follow').exists()).toBe(false)
     await tap(wrapper, '.action.tip')
-    expect(titles(toast)).toEqual(['不能打赏自己'])
+    expect(toasts(toast)).toEqual(['不能打赏自己'])
     expect(wrapper.find('[aria-label="打赏作者"]').exists()).toBe(false)
   })
 
@@ -272,9 +265,9 @@ describe('like, favourite and follow', () => {
     await tap(wrapper, '.action.like')
     await tap(wrapper, '.action.favorite')
     await tap(wrapper, '.follow')
-    expect(titles(toast)).toEqual([])
+    expect(toasts(toast)).toEqual([])
     await tap(wrapper, '.action.tip')
-    expect(titles(toast)).toEqual(['请先登录'])
+    expect(toasts(toast)).toEqual(['请先登录'])
     expect(urls(navigateTo)).toEqual(Array(4).fill('/pages/user/login'))
     expect(svc.requests.filter((r) => r.method !== 'GET')).toHaveLength(0)
   })
@@ -303,7 +296,7 @@ describe('tips', () => {
       { cid: 1, amount: 100, text: '谢谢' },
       'Bearer tk-9',
     ])
-    expect(titles(toast)).toEqual(['打赏成功，感谢支持'])
+    expect(toasts(toast)).toEqual(['打赏成功，感谢支持'])
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({ ...ME, assets: 20 })
     expect(wrapper.find('[aria-label="打赏作者"]').exists()).toBe(false)
@@ -329,7 +322,7 @@ describe('tips', () => {
   it('more than the balance (none stored counts 0): "Zib币不足，请先充值" and nothing is sent', async () => {
     const { wrapper, toast } = await openSheet({ uid: 9, token: 'tk-9' })
     await tap(wrapper, '.sheet .ok')
-    expect(titles(toast)).toEqual(['Zib币不足，请先充值'])
+    expect(toasts(toast)).toEqual(['Zib币不足，请先充值'])
     expect(svc.sent('/content/tip')).toHaveLength(0)
     expect(wrapper.find('[aria-label="打赏作者"]').exists()).toBe(true)
   })
@@ -343,7 +336,7 @@ describe('tips', () => {
     const { wrapper, toast, hideLoading } = await openSheet()
     await wrapper.find('.sheet input.message').setValue('加油')
     await tap(wrapper, '.sheet .ok')
-    expect(titles(toast)).toEqual([text])
+    expect(toasts(toast)).toEqual([text])
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.sheet input.message').element).toHaveProperty('value', '加油')
     expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(120)
@@ -423,7 +416,7 @@ describe('reports', () => {
     await settle()
     const [sent] = svc.sent('/system/report')
     expect([sent.headers.Authorization, sent.body]).toEqual(['tk-9', filled])
-    expect(titles(toast)).toEqual(['举报成功'])
+    expect(toasts(toast)).toEqual(['举报成功'])
     expect(popup.props('show')).toBe(false)
   })
 
@@ -438,7 +431,7 @@ describe('reports', () => {
     const popup = wrapper.findComponent(ReportPopup)
     popup.vm.$emit('submit', filled)
     await settle()
-    expect(titles(toast)).toEqual([text])
+    expect(toasts(toast)).toEqual([text])
     expect(popup.props('show')).toBe(true)
   })
 
@@ -508,7 +501,7 @@ describe('attachments', () => {
     const rows = wrapper.findAll('.file')
     await rows[0].trigger('click')
     await rows[1].trigger('click')
-    expect(titles(toast)).toEqual(['附件地址无效'])
+    expect(toasts(toast)).toEqual(['附件地址无效'])
     expect(f.download).not.toHaveBeenCalled()
     expect(f.clip).not.toHaveBeenCalled()
   })

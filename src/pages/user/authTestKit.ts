@@ -1,11 +1,9 @@
 // What the tests of the sign-in, registration and recovery pages share: a fake service answering by
-// path, the spies on the page's feedback, and taps and reads of the form.
+// path and the spies on the page's feedback.
 
 import { vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { settle } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { resetGuard } from '@/app/guard'
 
@@ -41,14 +39,3 @@ export function spyFeedback() {
     reLaunch: vi.spyOn(platform, 'reLaunch'),
   }
 }
-
-export const toasts = (spy: { mock: { calls: unknown[][] } }) =>
-  spy.mock.calls.map((c) => (c[0] as { title: string }).title)
-
-export async function tap(wrapper: VueWrapper, selector: string) {
-  await wrapper.find(selector).trigger('click')
-  await settle()
-}
-
-export const value = (wrapper: VueWrapper, selector: string) =>
-  (wrapper.find(selector).element as HTMLInputElement).value

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { mountPage, settle } from '@/test/page'
+import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
 import {
   JSON_TYPE,
@@ -10,8 +10,6 @@ import {
   spyFeedback,
   startAuthService,
   stopAuthService,
-  tap,
-  toasts,
   type Replies,
 } from './authTestKit'
 import FogetPage from './foget.vue'
@@ -110,7 +108,7 @@ describe('step 2: the code', () => {
     await toStep2(wrapper)
     await tap(wrapper, 'button.other-mail')
     expect(shownStep(wrapper)).toBe(1)
-    expect((wrapper.find('input.mail').element as HTMLInputElement).value).toBe('lin@tovali.test')
+    expect(value(wrapper, 'input.mail')).toBe('lin@tovali.test')
     await tap(wrapper, 'button.send')
     expect(sends()).toBe(1)
     await vi.advanceTimersByTimeAsync(60_000)
@@ -186,7 +184,7 @@ describe('step 3: the new password', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '密码已重置', icon: 'success' })
     expect(showLoading).toHaveBeenCalledWith({ title: '提交中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect((wrapper.find('input.password').element as HTMLInputElement).value).toBe('')
+    expect(value(wrapper, 'input.password')).toBe('')
     expect(localStorage.getItem('token')).toBeNull()
 
     await vi.advanceTimersByTimeAsync(900)

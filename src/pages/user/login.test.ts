@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { mountPage, settle } from '@/test/page'
+import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
+import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { globalData } from '@/app/globalData'
 import { registerPushClient } from '@/app/background'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
-import { spyFeedback, stopAuthService, tap, toasts } from './authTestKit'
+import { spyFeedback, startAuthService, stopAuthService, type Replies } from './authTestKit'
 import LoginPage from './login.vue'
 
 vi.mock('@/app/background', async (original) => ({
@@ -16,20 +16,16 @@ vi.mock('@/app/background', async (original) => ({
 }))
 
 const LOGIN = `${LOAD_TIME.api}auth/login`
-const CONFIG = `${LOAD_TIME.api}system/config`
 const USER = { uid: 9, name: 'lin@tovali.test', screenName: '林', group: 'subscriber', token: 'tk-9' }
 
 let svc: FakeService
-let onLogin: (req: FakeRequest) => FakeAnswer
-let onConfig: (req: FakeRequest) => FakeAnswer
+let replies: Replies
 
 beforeEach(() => {
-  localStorage.clear()
   globalData.showTokenExpired = false
   vi.mocked(registerPushClient).mockClear()
-  onLogin = () => answer(USER)
-  onConfig = () => answer({ qqLogin: false })
-  svc = fakeService((req) => (req.path === CONFIG ? onConfig(req) : onLogin(req)))
+  replies = { 'auth/login': () => answer(USER), 'system/config': () => answer({ qqLogin: false }) }
+  svc = startAuthService(replies)
 })
 
 afterEach(() => stopAuthService(svc))
@@ -57,14 +53,14 @@ describe('sign-in checks before sending', () => {
     await signIn(wrapper, account, password)
     expect(toasts(toast)).toEqual([text])
     expect(svc.sent('/auth/login')).toHaveLength(0)
-    expect((wrapper.find('input.password').element as HTMLInputElement).value).toBe(password)
+    expect(value(wrapper, 'input.password')).toBe(password)
   })
 
   it.each([
     ['6 characters with blanks around', ' 1234 '],
     ['16 characters', 'abcdefgh12345678'],
   ])('a password of %s is sent as typed', async (_name, password) => {
-    onLogin = () => answer(null, 400, '账号或密码错误')
+    replies['auth/login'] = () => answer(null, 400, '账号或密码错误')
     const { wrapper } = await open()
     await signIn(wrapper, '  lin@tovali.test ', password)
     expect(svc.sent('/auth/login')[0].body).toEqual({ name: 'lin@tovali.test', password })
@@ -73,7 +69,6 @@ describe('sign-in checks before sending', () => {
 
 describe('a successful sign-in', () => {
   it('posts the account, stores the session, registers push and relaunches home after 500 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const { wrapper, toast, showLoading, hideLoading, reLaunch } = await open()
     await signIn(wrapper, 'lin@tovali.test', 'secret1')
 
@@ -93,7 +88,7 @@ describe('a successful sign-in', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
     // The password is not kept once it is sent.
-    expect((wrapper.find('input.password').element as HTMLInputElement).value).toBe('')
+    expect(value(wrapper, 'input.password')).toBe('')
 
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
@@ -111,8 +106,7 @@ describe('a sign-in that fails', () => {
     ['a 200 with an empty token', () => answer({ uid: 9, token: '' }), '登录失败'],
     ['a network failure', () => 'network-error', '网络错误'],
   ])('%s is told, stores nothing and stays', async (_name, reply, text) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    onLogin = reply
+    replies['auth/login'] = reply
     const { wrapper, toast, hideLoading, reLaunch } = await open()
     await signIn(wrapper, 'lin', 'secret1')
     expect(toasts(toast)).toEqual([text])
@@ -122,11 +116,11 @@ describe('a sign-in that fails', () => {
     expect(registerPushClient).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect((wrapper.find('input.account').element as HTMLInputElement).value).toBe('lin')
+    expect(value(wrapper, 'input.account')).toBe('lin')
   })
 
   it('hides the loading indicator when the guard takes an expired answer', async () => {
-    onLogin = () => answer(null, 401, 'expired')
+    replies['auth/login'] = () => answer(null, 401, 'expired')
     const { wrapper, toast, hideLoading } = await open()
     resetGuard()
     setupGlobalRequestGuard()
@@ -178,8 +172,8 @@ describe('the expired-session notice', () => {
     await settle()
     await wrapper.find('button.relogin').trigger('click')
     expect(wrapper.find('.expired').exists()).toBe(false)
-    expect((wrapper.find('input.account').element as HTMLInputElement).value).toBe('')
-    expect((wrapper.find('input.password').element as HTMLInputElement).value).toBe('')
+    expect(value(wrapper, 'input.account')).toBe('')
+    expect(value(wrapper, 'input.password')).toBe('')
   })
 })
 
@@ -191,7 +185,7 @@ describe('the QQ entry', () => {
     ['a refusal hides it', () => answer({ qqLogin: true }, 500), false],
     ['a network failure hides it', () => 'network-error', false],
   ])('%s', async (_name, reply, shown) => {
-    onConfig = reply
+    replies['system/config'] = reply
     const { wrapper } = await open()
     const [req] = svc.sent('/system/config')
     expect(req.method).toBe('GET')
@@ -200,7 +194,7 @@ describe('the QQ entry', () => {
   })
 
   it('only explains that QQ sign-in is not available', async () => {
-    onConfig = () => answer({ qqLogin: true })
+    replies['system/config'] = () => answer({ qqLogin: true })
     const { wrapper } = await open()
     const modal = vi.spyOn(platform, 'showModal').mockImplementation(() => {})
     await wrapper.find('button.qq').trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { mountPage, settle } from '@/test/page'
+import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
 import {
   JSON_TYPE,
@@ -10,9 +10,6 @@ import {
   spyFeedback,
   startAuthService,
   stopAuthService,
-  tap,
-  toasts,
-  value,
   type Replies,
 } from './authTestKit'
 import RegisterPage from './register.vue'
@@ -69,7 +66,7 @@ describe('the mailed code', () => {
       await wrapper.find('input.mail').setValue(mail)
       await tap(wrapper, 'button.code-btn')
       expect(toasts(toast)).toEqual(['请先填写正确的邮箱'])
-      expect(svc.requests.filter((r) => r.path.endsWith('send-code'))).toHaveLength(0)
+      expect(svc.sent('/auth/send-code')).toHaveLength(0)
     },
   )
 
