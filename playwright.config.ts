@@ -5,13 +5,11 @@ import { existsSync } from 'node:fs'
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p && existsSync(p)) return p
-    } catch {
-      // try the next name
-    }
+  try {
+    const p = execSync('command -v chromium', { encoding: 'utf8' }).trim()
+    if (p && existsSync(p)) return p
+  } catch {
+    // not on PATH
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }

@@ -7,10 +7,8 @@ async function mailedCode(page: Page, mail: string): Promise<string> {
   await expect
     .poll(async () => {
       const res = await page.request.get(`${SERVICE}/__sample__/mail-codes?mail=${encodeURIComponent(mail)}`)
-      const body = (await res.json()) as { data?: unknown }
-      const data = body.data as { code?: unknown } | { code?: unknown }[] | undefined
-      const entry = Array.isArray(data) ? data[data.length - 1] : data
-      code = typeof entry?.code === 'string' ? entry.code : ''
+      const body = (await res.json()) as { data?: { code?: unknown } }
+      code = typeof body.data?.code === 'string' ? body.data.code : ''
       return code
     })
     .toMatch(/^\d{6}$/)

@@ -10,6 +10,7 @@ import {
   seedStorage,
   signInAs,
   storedReports,
+  storedSession,
 } from './support'
 
 type Rec = Record<string, unknown>
@@ -34,7 +35,7 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
 }) => {
   const user = await signInAs(request, 'reader', 'read1234')
   const token = String(user.token)
-  await seedStorage(page, { ...NO_PICKER, token, user })
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
   await openRoute(page, `/pages/contents/info?cid=${CID}`)
 
   const post = page.locator('.post-page')
@@ -63,7 +64,13 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   await sheet.getByRole('button', { name: '打赏 50 Zib币' }).click()
   await expect(page.getByText('打赏成功，感谢支持')).toBeVisible()
   await expect(sheet).toBeHidden()
-  await expect.poll(async () => ((await readStorage(page, 'user')) as Rec | null)?.assets).toBe(70)
+  // The new balance is laid over the stored record, which stays JSON text.
+  await expect
+    .poll(async () => {
+      const stored = await readStorage(page, 'user')
+      return typeof stored === 'string' ? (JSON.parse(stored) as Rec).assets : stored
+    })
+    .toBe(70)
 
   // A comment with a picture goes to review.
   await post.getByRole('button', { name: '说点什么...' }).click()

@@ -1,6 +1,15 @@
 // Reporting a post from its detail page: the dialog uploads two pictures and the page sends the record.
 import { expect, test } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, pickPictures, seedStorage, signInAs, storedReports } from './support'
+import {
+  NO_PICKER,
+  SERVICE,
+  openRoute,
+  pickPictures,
+  seedStorage,
+  signInAs,
+  storedReports,
+  storedSession,
+} from './support'
 
 type Rec = Record<string, unknown>
 
@@ -9,7 +18,7 @@ test('a report with two pictures reaches the host as a full Report', async ({ pa
   const posts = (await (await request.get(`${SERVICE}/api/kiv/content/posts`)).json()) as { data: Rec[] }
   const post = posts.data[0]
   expect(post).toBeTruthy()
-  await seedStorage(page, { ...NO_PICKER, token: user.token, user })
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
   await openRoute(page, `/pages/contents/info?cid=${post.cid}`)
 
   await page.getByRole('button', { name: '举报' }).first().click()

@@ -52,6 +52,11 @@ export async function storedReports(request: APIRequestContext): Promise<Record<
   return Array.isArray(body.data) ? (body.data as Record<string, unknown>[]) : []
 }
 
+/** The storage entries of a session as the sign-in page writes them: the token, and the record as JSON text. */
+export function storedSession(user: Record<string, unknown>): Record<string, unknown> {
+  return { token: user.token, user: JSON.stringify(user) }
+}
+
 /** Signs a seeded member in with the service directly; returns the session record (token inside). */
 export async function signInAs(
   request: APIRequestContext,

@@ -4,7 +4,9 @@ import { useHarness } from './testkit.ts'
 
 const h = useHarness()
 
-async function mailedCode(mail: string): Promise<string> {
+/** Asks for a code as the pages do; answers the code "mailed" to that address, read through the seam. */
+async function sendCode(mail: string): Promise<string> {
+  expect((await h.call('auth/send-code', { json: { mail } })).json.code).toBe(200)
   const r = await h.call(`/__sample__/mail-codes?mail=${encodeURIComponent(mail)}`)
   return (r.json.data as { code: string }).code
 }
@@ -116,8 +118,7 @@ describe('the session of a request', () => {
 describe('registration with a mailed code', () => {
   it('registers after the code check and answers a session; the code is logged and readable by the seam', async () => {
     const mail = 'newbie@example.com'
-    expect((await h.call('auth/send-code', { json: { mail } })).json.code).toBe(200)
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     expect(code).toMatch(/^\d{6}$/)
     expect(h.logs.some((l) => l.includes(code) && l.includes(mail))).toBe(true)
 
@@ -142,8 +143,7 @@ describe('registration with a mailed code', () => {
 
   it('refuses a wrong code, voids it after five wrong tries, and throttles resends', async () => {
     const mail = 'tries@example.com'
-    await h.call('auth/send-code', { json: { mail } })
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {
       expect((await h.call('auth/verify-code', { json: { mail, code: wrong } })).json.msg).toBe('验证码错误')
@@ -170,8 +170,7 @@ describe('registration with a mailed code', () => {
 describe('password recovery', () => {
   it('resets the password with the mailed code, once', async () => {
     const mail = 'reader@example.com'
-    await h.call('auth/send-code', { json: { mail } })
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     expect((await h.call('auth/verify-code', { json: { mail, code } })).json.code).toBe(200)
     const short = await h.call('auth/reset-password', { json: { mail, code, newPassword: '12345' } })
     expect(short.json.msg).toBe('密码至少 6 位')
@@ -187,14 +186,12 @@ describe('password recovery', () => {
 
   it('refuses a mail that has no account and a wrong code', async () => {
     const mail = 'stranger@example.com'
-    await h.call('auth/send-code', { json: { mail } })
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     expect(
       (await h.call('auth/reset-password', { json: { mail, code, newPassword: 'secret1' } })).json.msg,
     ).toBe('该邮箱未注册')
     const admin = 'admin@example.com'
-    await h.call('auth/send-code', { json: { mail: admin } })
-    const bad = (await mailedCode(admin)) === '123456' ? '654321' : '123456'
+    const bad = (await sendCode(admin)) === '123456' ? '654321' : '123456'
     const r = await h.call('auth/reset-password', {
       json: { mail: admin, code: bad, newPassword: 'secret1' },
     })
@@ -204,10 +201,9 @@ describe('password recovery', () => {
 })
 
 describe('registration, sign-in and recovery as the pages send them', () => {
-  it('registers with a mailed code, answers the session, signs in with it and resets it', async () => {
+  it('registers with a mailed code, answers the session and signs in with it', async () => {
     const mail = 'newcomer@tovali.test'
-    expect((await h.call('auth/send-code', { json: { mail } })).json.code).toBe(200)
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     expect(code).toMatch(/^\d{6}$/)
     expect((await h.call('auth/verify-code', { json: { mail, code } })).json.code).toBe(200)
 
@@ -229,8 +225,7 @@ describe('registration, sign-in and recovery as the pages send them', () => {
   it('resets a seeded password through a mailed code', async () => {
     const editor = await h.call('auth/login', { json: { name: 'editor', password: 'editor123' } })
     const mail = (editor.json.data as { mail: string }).mail
-    expect((await h.call('auth/send-code', { json: { mail } })).json.code).toBe(200)
-    const code = await mailedCode(mail)
+    const code = await sendCode(mail)
     expect((await h.call('auth/verify-code', { json: { mail, code } })).json.code).toBe(200)
     const reset = await h.call('auth/reset-password', { json: { mail, code, newPassword: 'editor456' } })
     expect(reset.json.code).toBe(200)

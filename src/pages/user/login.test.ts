@@ -95,6 +95,21 @@ describe('a successful sign-in', () => {
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home' })
     await settle()
   })
+
+  it('goes on when push registration throws, with a warning in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(registerPushClient).mockImplementationOnce(() => {
+      throw new Error('no push service')
+    })
+    const { wrapper, toast, reLaunch } = await open()
+    await signIn(wrapper, 'lin@tovali.test', 'secret1')
+    expect(warn).toHaveBeenCalledWith('[PUSH] login registration failed', expect.any(Error))
+    expect(platform.getStorageSync('token')).toBe('tk-9')
+    expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home' })
+    await settle()
+  })
 })
 
 describe('a sign-in that fails', () => {

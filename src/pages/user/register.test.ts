@@ -188,6 +188,17 @@ describe('registering', () => {
     expect(toasts(toast)).toEqual([])
   })
 
+  it('still tells what is wrong on a tap while a registration runs, and sends nothing more', async () => {
+    replies['auth/verify-code'] = () => 'never'
+    const { wrapper, toast } = await open()
+    await fill(wrapper, {})
+    await tap(wrapper, 'button.submit')
+    await wrapper.find('.agreement').trigger('click')
+    await tap(wrapper, 'button.submit')
+    expect(toasts(toast)).toEqual(['请先同意用户协议'])
+    expect(svc.requests).toHaveLength(1)
+  })
+
   it.each<[string, () => FakeAnswer, string]>([
     ['a wrong code', () => answer(null, 400, '验证码已过期'), '验证码已过期'],
     ['a wrong code without text', () => answer(null, 400), '验证码错误'],
