@@ -1,10 +1,13 @@
 // npm start: the sample service and the app's dev server together, with one address to open.
 import { createServer } from 'vite'
 import { createSampleService } from '../sample-service/server.ts'
+import { showcaseHome } from '../sample-service/seed/home.ts'
 
 const SERVICE_PORT = Number(process.env.SAMPLE_PORT ?? 8787)
 
 const service = await createSampleService({ port: SERVICE_PORT })
+// A newcomer meets the pop-up notice and the update offer that the tests keep switched off.
+showcaseHome(service.store)
 const vite = await createServer({ mode: 'sample', logLevel: 'warn' })
 await vite.listen()
 const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'

@@ -4,6 +4,7 @@ import type { Route } from '../router.ts'
 import { adminRoutes } from './admin.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
+import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
@@ -25,4 +26,5 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...homeRoutes,
 ]

@@ -11,6 +11,7 @@ import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
+import { HOME_POSTS, seedHome } from './home.ts'
 
 const DAY = 86400
 
@@ -108,7 +109,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     store.bumpId('metas', c.mid)
   }
 
-  for (const s of POSTS) {
+  for (const s of [...POSTS, ...HOME_POSTS]) {
     const images: string[] = []
     for (let i = 1; i <= (s.pics ?? 0); i++) {
       const path = s.onStatic ? `/files/2026/post-${s.cid}-${i}.png` : `/media/seed/post-${s.cid}-${i}.png`
@@ -263,4 +264,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     appealReason: '',
     rewardStatus: 1,
   })
+
+  seedHome(store, media, hosts)
 }
