@@ -34,7 +34,6 @@ function noticeView(store: Store, n: Notice) {
     senderName: n.senderUid ? sender.screenName : '系统通知',
     senderAvatar: n.senderUid ? sender.avatar : '',
     cid: n.cid,
-    targetId: n.cid,
     value: n.value,
     created: n.created,
   }
