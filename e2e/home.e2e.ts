@@ -33,6 +33,7 @@ test('the feed pages on to its third page, opens a post and comes back to a fres
   const feed = home.locator('[data-test="feed"]')
   const cards = feed.locator('[data-test="feed-card"]')
   await expect(cards.first()).toBeVisible()
+  const firstPage = await cards.count()
   // Pinned posts live in the carousel; "全部" leaves them out of the list.
   await expect(home.locator('swiper-container swiper-slide').first()).toBeVisible()
   await expect(home.getByText('又在找什么呢，杂鱼~')).toBeVisible()
@@ -63,7 +64,7 @@ test('the feed pages on to its third page, opens a post and comes back to a fres
   await page.goBack()
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/home/home')
   await expect.poll(() => asked.slice(before).some((q) => q.get('page') === '1' && q.has('_t'))).toBe(true)
-  await expect(cards).toHaveCount(20)
+  await expect(cards).toHaveCount(firstPage)
   await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(0)
 })
 
