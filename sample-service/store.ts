@@ -173,6 +173,12 @@ export interface AppReply {
   created: number
 }
 
+export interface SearchEntry {
+  uid: number
+  kw: string
+  created: number
+}
+
 export interface CoinLog {
   id: number
   uid: number
@@ -191,6 +197,10 @@ export interface Device {
   ipLocation: string
   ip: string
   lastSeen: number
+  /** The session the device last pinged with; kicking the device ends it. */
+  token?: string
+  /** Unix seconds of the device's first ping in that session. */
+  lastLogin?: number
 }
 
 export interface Upload {
@@ -285,6 +295,7 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  searchHistory: SearchEntry[] = []
   appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',
