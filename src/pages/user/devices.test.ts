@@ -66,10 +66,10 @@ describe('signed-in devices', () => {
     const w = await open()
     const modal = vi
       .spyOn(platform, 'showModal')
-      .mockImplementation((o) => o.success?.({ confirm: true, cancel: false, content: '' }))
+      .mockImplementation((o = {}) => o.success?.({ confirm: true, cancel: false, content: '' }))
     const toast = vi.spyOn(platform, 'showToast')
     await tap(w, '[data-test="kick"]')
-    expect(modal.mock.calls[0][0].content).toBe('确定剔除「该设备」吗？剔除后该设备将立即退出登录。')
+    expect(modal.mock.calls[0][0]?.content).toBe('确定剔除「该设备」吗？剔除后该设备将立即退出登录。')
     const sent = svc.sent('user/devices/kick')[0]
     expect(sent.body).toEqual({ deviceId: 'd2' })
     expect(sent.headers).toMatchObject({ Authorization: 'tk', 'Content-Type': 'application/json' })

@@ -28,7 +28,7 @@ async function open(): Promise<VueWrapper> {
 /** Answers every dialog with `confirm` and keeps what it showed. */
 function dialogs(confirm = true): ModalOptions[] {
   const shown: ModalOptions[] = []
-  vi.spyOn(platform, 'showModal').mockImplementation((o) => {
+  vi.spyOn(platform, 'showModal').mockImplementation((o = {}) => {
     shown.push(o)
     o.success?.({ confirm, cancel: !confirm, content: '' })
   })
