@@ -10,6 +10,7 @@ import { likeKey, now, type Post, type Store } from '../store.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
+import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 
 const DAY = 86400
@@ -263,4 +264,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     appealReason: '',
     rewardStatus: 1,
   })
+
+  seedProfiles(store, media, hosts, t, me)
 }
