@@ -33,7 +33,9 @@ export const profileRoutes: Route[] = [
       const list = ctx.store.apps
         .filter(
           (a) =>
-            a.status === 1 && (!uid || a.authorId === uid) && (!kw || a.title.toLowerCase().includes(kw)),
+            a.status === 1 &&
+            (!uid || a.authorId === uid) &&
+            (!kw || a.title.toLowerCase().includes(kw) || a.catName.toLowerCase().includes(kw)),
         )
         .sort(newestFirst)
       return page(list.map(appView), req.query)
