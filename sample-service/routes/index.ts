@@ -7,6 +7,7 @@ import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { postingRoutes } from './posting.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
 import { systemRoutes } from './system.ts'
@@ -25,4 +26,5 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...postingRoutes,
 ]
