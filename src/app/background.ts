@@ -3,6 +3,7 @@
 
 import { markRaw, reactive } from 'vue'
 import { platform, type SocketTask } from '@/platform'
+import { badgeText } from '@/components/tabBar'
 import { SETTINGS } from './env'
 import { globalData } from './globalData'
 import { getToken } from './guard'
@@ -130,10 +131,6 @@ export function presencePing(): void {
 }
 
 // ---- unread counts and badge ---------------------------------------------------------------
-
-export function badgeText(n: number): string {
-  return n > 99 ? '99+' : String(n)
-}
 
 export function setBadge(n?: number): void {
   const value = count(n)
