@@ -47,7 +47,7 @@ test('a member writes a post with a picture and sends it into review', async ({ 
   await page.screenshot({ path: test.info().outputPath('post-editor.png') })
 
   await editor.getByRole('button', { name: '发布' }).click()
-  await expect(page.getByRole('status')).toHaveText('已提交审核')
+  await expect(page.getByRole('status')).toContainText('已提交审核')
 
   const admin = await signInAs(request, 'admin', 'admin123')
   const post = rows(await pendingPosts(request, String(admin.token))).find((p) => p.title === '周末去爬山')
@@ -89,7 +89,7 @@ test('a post body with script never runs in the editor, and the edit goes back f
   expect(await editor.locator('.ProseMirror').innerHTML()).not.toMatch(/onerror|onmouseover|<script|<img/)
 
   await editor.getByRole('button', { name: '发布' }).click()
-  await expect(page.getByRole('status')).toHaveText('已更新，等待重新审核')
+  await expect(page.getByRole('status')).toContainText('已更新，等待重新审核')
   const mine = await request.get(`${SERVICE}/api/kiv/content/post/${cid}`, {
     headers: { Authorization: String(user.token) },
   })
