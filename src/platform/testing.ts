@@ -18,6 +18,7 @@ export {
   resetEvents,
   resetRouter,
 }
+export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }
 
