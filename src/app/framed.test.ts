@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { isFramed } from './framed'
 
 describe('isFramed', () => {
-  const self = {} as Window
-  it.each<[string, Pick<Window, 'top' | 'self'>, boolean]>([
+  const self = {}
+  it.each<[string, { top: unknown; self: unknown }, boolean]>([
     ['the top window', { top: self, self }, false],
-    ['a window in a frame', { top: {} as Window, self }, true],
+    ['a window in a frame', { top: {}, self }, true],
     [
       'a window whose top cannot be read',
       {
-        get top(): Window {
+        get top(): unknown {
           throw new Error('SecurityError')
         },
         self,
