@@ -57,7 +57,10 @@ describe('the stored configuration is checked when the app loads', () => {
     ],
     ['a path below /api/kiv', JSON.stringify({ apiBase: `${A}/admin` })],
     ['a path that only begins with /api/kiv', JSON.stringify({ apiBase: `${A}x` })],
-    ['a path with dot segments', JSON.stringify({ apiBase: 'http://api.tovali.localhost:8787/x/../api/kiv' })],
+    [
+      'a path with dot segments',
+      JSON.stringify({ apiBase: 'http://api.tovali.localhost:8787/x/../api/kiv' }),
+    ],
     ['a query', JSON.stringify({ apiBase: `${A}?to=evil.example` })],
     ['an empty query', JSON.stringify({ apiBase: `${A}?` })],
     ['a fragment', JSON.stringify({ apiBase: `${A}/#x` })],
