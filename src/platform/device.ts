@@ -176,8 +176,20 @@ export function openURL(url: string, cb: Callbacks<unknown> = {}): void {
     finish(cb, false, { errMsg: 'openURL:fail only http and https addresses' })
     return
   }
-  const w = globalThis.open?.(url, '_blank', 'noopener,noreferrer')
-  finish(cb, true, { opened: Boolean(w) })
+  // "noopener" would make open() return null whatever happened, so a blocked popup could not be told:
+  // open, then cut the opener before the new page can run.
+  let w: Window | null = null
+  try {
+    w = globalThis.open?.(url, '_blank') ?? null
+  } catch {
+    w = null
+  }
+  if (!w) {
+    finish(cb, false, { errMsg: 'openURL:fail no window opened' })
+    return
+  }
+  w.opener = null
+  finish(cb, true, {})
 }
 
 // Pickers: a hidden file input; cancelling the chooser is a failure, as callers expect.

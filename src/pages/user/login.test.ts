@@ -96,8 +96,8 @@ describe('a successful sign-in', () => {
     expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    // The password is not kept once it is sent.
-    expect(value(wrapper, 'input.password')).toBe('')
+    // A sign-in that went through empties the form.
+    expect([value(wrapper, 'input.account'), value(wrapper, 'input.password')]).toEqual(['', ''])
 
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
@@ -148,7 +148,8 @@ describe('a sign-in that fails', () => {
     expect(svc.sent('/user/push-client')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(value(wrapper, 'input.account')).toBe('lin')
+    // Both fields keep what was typed, so a mistyped account costs no retyped password.
+    expect([value(wrapper, 'input.account'), value(wrapper, 'input.password')]).toEqual(['lin', 'secret1'])
   })
 
   it('hides the loading indicator when the guard takes an expired answer', async () => {
