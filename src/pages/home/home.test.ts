@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
-import { resetPresence } from '@/app/presence'
 import HomePage from './home.vue'
 
 type Rec = Record<string, unknown>
@@ -30,7 +29,6 @@ function serve(r: Route): void {
 
 beforeEach(() => {
   routes = () => undefined
-  resetPresence()
   service = fakeService(async (req) => (await routes(req)) ?? answer([]))
 })
 afterEach(() => {
@@ -602,5 +600,17 @@ describe('the assistant', () => {
     expect(stored).toHaveLength(40)
     expect(stored.slice(-2).map((m) => m.content)).toEqual(['新问题', '好的'])
     expect(w.findAll('[data-test="ai-msg"]')).toHaveLength(42)
+  })
+})
+
+describe('home page node picker', () => {
+  it('opens outside the page layer, so nothing of the page or its overlays covers it', async () => {
+    const w = await openHome()
+    await w.find('.line-btn').trigger('click')
+    await settle()
+    const mask = document.querySelector('.node-mask')
+    expect(mask?.parentElement).toBe(document.body)
+    expect(w.element.contains(mask)).toBe(false)
+    w.unmount()
   })
 })
