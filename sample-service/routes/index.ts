@@ -2,6 +2,7 @@
 
 import type { Route } from '../router.ts'
 import { adminRoutes } from './admin.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
@@ -13,7 +14,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -25,4 +26,4 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
-]
+])

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
+import { seedConsole } from './admin.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -263,4 +264,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     appealReason: '',
     rewardStatus: 1,
   })
+
+  await seedConsole(store, media, hosts)
 }
