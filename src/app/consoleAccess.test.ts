@@ -93,4 +93,17 @@ describe('console access', () => {
       ROUTES.map((r) => r.path).filter((p) => p.startsWith('pages/manage/')),
     )
   })
+
+  it.each([
+    ['editor', 'navigateTo:fail 该功能仅管理员可操作'],
+    ['administrator', 'navigateTo:fail page "pages/manage/users" is not found'],
+  ])('asks before telling that a page is not built (%s)', async (group, errMsg) => {
+    restorePlatform()
+    vi.spyOn(platform, 'showToast').mockImplementation(() => {})
+    signIn({ uid: 2, group })
+    registerRoutes(ROUTES)
+    const fail = vi.fn()
+    await navigateTo({ url: '/pages/manage/users', fail })
+    expect(fail).toHaveBeenCalledWith({ errMsg })
+  })
 })

@@ -185,19 +185,20 @@ type Resolved = { def: RouteDef; query: PageQuery; path: string }
 function resolve(kind: string, url: string, cb?: NavCallbacks): Resolved | null {
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
-  if (!def || !def.load) {
-    done(cb, false, `${kind}:fail page "${path}" is not found`)
-    return null
-  }
+  // The access check comes first, so a member is told what he may not open even before it is built.
   let refusal = ''
   try {
-    refusal = def.guard?.(query) ?? ''
+    refusal = def?.guard?.(query) ?? ''
   } catch (e) {
     console.error(`[router] access check of ${path} failed`, e)
     refusal = 'access check failed'
   }
   if (refusal) {
     done(cb, false, `${kind}:fail ${refusal}`)
+    return null
+  }
+  if (!def || !def.load) {
+    done(cb, false, `${kind}:fail page "${path}" is not found`)
     return null
   }
   return { def, query, path }
