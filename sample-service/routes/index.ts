@@ -1,6 +1,7 @@
 // Every route of the service, area by area.
 
 import type { Route } from '../router.ts'
+import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
@@ -8,8 +9,10 @@ import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
+import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -18,6 +21,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
+  ...accountRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,
@@ -26,4 +30,6 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
 ])
