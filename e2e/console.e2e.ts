@@ -76,9 +76,15 @@ test('an editor moderates posts and comments from the console home', async ({ pa
   await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/manage/users')
 })
 
-test('an administrator sees the whole menu and the totals', async ({ page, request }) => {
-  await openConsoleAs(page, await signInAs(request, 'admin', 'admin123'))
+test('an administrator opens the console from the me tab and sees the whole menu and the totals', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(await signInAs(request, 'admin', 'admin123')) })
+  await openRoute(page, '/pages/home/user')
+  await activePage(page).locator('[data-test="console"]').click()
   const home = activePage(page)
+  await expect(home).toHaveAttribute('data-route', 'pages/manage/dashboard')
   await expect(home.locator('.menu-entry')).toHaveCount(20)
   const totals = await (
     await request.get(`${SERVICE}/api/kiv/admin/stats`, {
