@@ -3,6 +3,7 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
@@ -18,7 +19,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -35,4 +36,4 @@ export const ROUTES: readonly Route[] = [
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
-]
+])
