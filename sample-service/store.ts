@@ -136,6 +136,10 @@ export interface Report {
   targetUid: number | string
   targetName: string
   targetContent: string
+  /** The moderator's reason for a failed report or a refused appeal. */
+  handleReason?: string
+  /** How the console list writes it: pictures as a list, or the older snake-case names. */
+  listForm?: 'pics-list' | 'snake'
   created: number
   /** 0 pending, 1 upheld, 2 failed, 3 under appeal. */
   result: number
@@ -244,6 +248,20 @@ export interface Moment {
   likes: number
   replyCount: number
   created: number
+  /** 0 waiting for review, 1 approved, 2 refused, as a number or its digit; missing is approved. */
+  status?: number | string
+}
+
+/** A member's appeal against a refusal; `appId` names the app of an appealed software comment. */
+export interface ContentAppeal {
+  id: number
+  uid: number
+  type: 'post' | 'comment' | 'app' | 'shop'
+  targetId: number
+  appId: number
+  reason: string
+  status: 'pending' | 'pass' | 'reject'
+  created: number
 }
 
 /** A goods item; status 1 is on sale. */
@@ -256,6 +274,13 @@ export interface Goods {
   sellNum: number
   status: number
   created: number
+  /** The public description. */
+  text?: string
+  /** What only buyers see: the owner and buyers alone get it. */
+  value?: string
+  /** Stock. */
+  num?: number
+  auditReason?: string
 }
 
 export interface Block {
@@ -377,6 +402,7 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  appeals: ContentAppeal[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,

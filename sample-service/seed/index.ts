@@ -10,6 +10,7 @@ import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedConsole } from './admin.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
+import { seedModeration } from './moderation.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -275,4 +276,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedProfiles(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedModeration(store, media, hosts)
 }
