@@ -7,7 +7,6 @@ import type { MediaFiles } from '../media.ts'
 import { now, type ContentAppeal, type Report, type Store } from '../store.ts'
 import { blocks } from './pictures.ts'
 
-const DAY = 86400
 const AUTHORS = [11, 12, 13]
 
 const GOODS_TITLES = [
