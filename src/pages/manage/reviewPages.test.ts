@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { platform } from '@/platform'
 import {
   answer,
@@ -27,14 +28,14 @@ const sent = (base = LOAD_TIME.admin) =>
     (r) =>
       `${r.method} ${r.url.slice(base.length)}${r.body === undefined ? '' : ` ${JSON.stringify(r.body)}`}`,
   )
-const vmOf = <T>(w: VueWrapper, c: unknown) => w.findComponent(c as never).vm as unknown as T
+const vmOf = <T>(w: VueWrapper, c: Component) => w.findComponent(c).vm as unknown as T
 const card = (w: VueWrapper, sel: string) => w.find(`.cs-card[${sel}]`)
 const buttons = (w: VueWrapper, sel: string) =>
   card(w, sel)
     .findAll('button')
     .map((b) => b.text())
 const confirmNext = (confirm: boolean) =>
-  vi.spyOn(platform, 'showModal').mockImplementationOnce((o) => o.success?.({ confirm, cancel: !confirm }))
+  vi.spyOn(platform, 'showModal').mockImplementationOnce((o) => o?.success?.({ confirm, cancel: !confirm }))
 
 beforeEach(() => {
   localStorage.clear()
