@@ -31,9 +31,10 @@ test('the follow list pages and searches, and a row opens the profile', async ({
   await expect(list.getByText('— 没有更多了 —')).toBeVisible()
 
   await list.getByRole('button', { name: '搜索' }).first().click()
-  await list.locator('[data-test="kw"]').fill('阿木')
+  await list.locator('[data-test="kw"]').fill('阿木2号')
   await list.locator('[data-test="kw"]').press('Enter')
-  await expect(list.locator('[data-test="member"]')).toHaveCount(2)
+  await expect(list.locator('[data-test="member"]')).toHaveCount(1)
+  await expect(list.locator('[data-test="member"]')).toContainText('阿木2号')
   await list.locator('[data-test="member"]').first().click()
   await expect(page).toHaveURL(/uid=2\d\d/)
 })

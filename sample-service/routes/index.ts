@@ -3,11 +3,14 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
+import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { postingRoutes } from './posting.ts'
 import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
@@ -17,7 +20,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -32,6 +35,8 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
-]
+  ...homeRoutes,
+])

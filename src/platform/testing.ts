@@ -4,11 +4,20 @@
 import { platform } from './index'
 import { setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
-import { setReload, setRestartAvailable, setSystemInfo } from './device'
+import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
-import { resetRouter } from './router'
+import { callHooks, current, resetRouter } from './router'
 
-export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export {
+  setLaunchArgument,
+  setSystemInfo,
+  setRestartAvailable,
+  setReload,
+  setPushClientId,
+  tabBarBadge,
+  resetEvents,
+  resetRouter,
+}
 export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }
@@ -91,3 +100,11 @@ export function fakeService(handler: (req: FakeRequest) => FakeAnswer | Promise<
 
 /** A ServiceAnswer body. */
 export const answer = (data: unknown = null, code = 200, msg = '') => ({ body: { code, msg, data } })
+
+/** The member pulls the shown page down far enough to refresh it (on a page whose route allows it). */
+export function simulatePullDown(): void {
+  const page = current.value
+  if (!page?.def.pullDownRefresh || page.refreshing) return
+  page.refreshing = true
+  callHooks(page, 'onPullDownRefresh')
+}

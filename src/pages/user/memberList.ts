@@ -3,7 +3,7 @@
 
 import { listAvatarOf } from '@/app/avatar'
 import { getLevel, getLvColor } from '@/app/levels'
-import { isVip } from '@/pages/contents/post'
+import { isVip } from '@/app/values'
 import { str, type Rec } from '@/app/values'
 
 export type ListKind = 'follows' | 'fans'
