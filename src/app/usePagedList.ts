@@ -2,7 +2,7 @@
 // load generation, so that the answer of an older load (before a refresh, a tab switch, a new keyword)
 // is never applied over the current one.
 
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 
 export const DEFAULT_PAGE_SIZE = 20
 
@@ -28,7 +28,12 @@ export interface PagedListOptions<T> {
 }
 
 export interface PagedList<T> {
-  items: Ref<T[]>
+  /**
+   * The rows, kept shallow (rows are not made reactive). A next page is appended to the same array
+   * (watchers and the template still hear it); a refresh or reset puts a new array in place, so a
+   * consumer that derives per-row values can add only the rows past those it has seen.
+   */
+  items: ShallowRef<T[]>
   /** The next page to ask for. */
   page: Ref<number>
   /** The last page received was full. */
@@ -52,7 +57,7 @@ export function readList(data: unknown): unknown[] {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  const items = ref<T[]>([]) as Ref<T[]>
+  const items = shallowRef<T[]>([])
   const page = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
@@ -68,7 +73,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows(list) {
         if (mine !== generation) return
         const rows = Array.isArray(list) ? [...list] : []
-        items.value = replace ? rows : [...items.value, ...rows]
+        if (replace) items.value = rows
+        else if (rows.length) {
+          items.value.push(...rows)
+          triggerRef(items)
+        }
         hasMore.value = rows.length >= pageSize
         if (rows.length) page.value = target + 1
       },
