@@ -157,6 +157,20 @@ export interface Notice {
   /** Comment id the notice is about, 0 when none. */
   value: number
   created: number
+  /** What a comment notice is about: a software entry or a post; absent on older notices. */
+  targetKind?: 'app' | 'post'
+  targetId?: number
+  targetTitle?: string
+}
+
+/** A reply to a comment on a software entry, sent from the comment notices; it waits for review. */
+export interface AppReply {
+  id: number
+  appId: number
+  uid: number
+  text: string
+  status: 'pending'
+  created: number
 }
 
 export interface CoinLog {
@@ -271,6 +285,7 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,
@@ -354,7 +369,7 @@ export class Store {
     })
   }
 
-  notify(n: Omit<Notice, 'id' | 'read' | 'created'>): void {
-    this.notices.push({ ...n, id: this.nextId('notices'), read: false, created: now() })
+  notify(n: Omit<Notice, 'id' | 'read' | 'created'> & Partial<Pick<Notice, 'read' | 'created'>>): void {
+    this.notices.push({ read: false, created: now(), ...n, id: this.nextId('notices') })
   }
 }
