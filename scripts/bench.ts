@@ -34,30 +34,42 @@ function gzipSizes(): { entry: number; total: number } {
   }
 }
 
-// Watches long tasks and slow frames from the first script on; the bench reads and clears them.
-const OBSERVER = () => {
-  const w = window as unknown as Record<string, unknown>
-  const tasks: number[] = []
-  const frames: number[] = []
-  w.__bench = { tasks, frames, tap: 0, shown: 0 }
+// Watches long tasks and slow frames from the first script on, and the frame in which a post's title is
+// first on screen; the bench reads and clears them. Kept as plain text so the browser gets it as written.
+const OBSERVER = `
+  const tasks = []
+  const frames = []
+  const bench = { tasks, frames, tap: 0, shown: 0 }
+  window.__bench = bench
+  localStorage.setItem('__kiv_node_manual__', JSON.stringify('A'))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push(e.duration)
   }).observe({ type: 'longtask', buffered: true })
   let last = performance.now()
-  const tick = (t: number) => {
+  const tick = (t) => {
     frames.push(t - last)
     last = t
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-  localStorage.setItem('__kiv_node_manual__', JSON.stringify('A'))
-}
+  bench.watch = (button) => {
+    bench.shown = 0
+    button.addEventListener('pointerdown', () => (bench.tap = performance.now()), { once: true, capture: true })
+    const seen = () => {
+      const t = document.querySelector('.page-host.active[data-route="pages/contents/info"] .title')
+      if (t && t.offsetHeight > 0) bench.shown = performance.now()
+      else requestAnimationFrame(seen)
+    }
+    requestAnimationFrame(seen)
+  }
+`
 
 interface Bench {
   tasks: number[]
   frames: number[]
   tap: number
   shown: number
+  watch: (button: Element) => void
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
@@ -76,7 +88,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base })
-  await context.addInitScript(OBSERVER)
+  await context.addInitScript({ content: OBSERVER })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -92,18 +104,7 @@ async function openPost(page: Page, cid: number): Promise<number> {
   const dialog = page.getByRole('dialog')
   await dialog.locator('.gf-modal-input').fill(String(cid))
   const confirm = dialog.getByRole('button', { name: '打开' })
-  await confirm.evaluate((el) => {
-    const b = (window as unknown as { __bench: Bench }).__bench
-    b.shown = 0
-    el.addEventListener('pointerdown', () => (b.tap = performance.now()), { once: true, capture: true })
-    // The first frame in which a shown post's title is on screen.
-    const seen = () => {
-      const t = document.querySelector('.page-host.active[data-route="pages/contents/info"] .title')
-      if (t && (t as HTMLElement).offsetHeight > 0) b.shown = performance.now()
-      else requestAnimationFrame(seen)
-    }
-    requestAnimationFrame(seen)
-  })
+  await confirm.evaluate((el) => (window as unknown as { __bench: Bench }).__bench.watch(el))
   await confirm.click()
   await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.shown > 0, null, {
     timeout: 30_000,
