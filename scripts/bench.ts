@@ -56,7 +56,7 @@ const OBSERVER = `
     bench.shown = 0
     button.addEventListener('pointerdown', () => (bench.tap = performance.now()), { once: true, capture: true })
     const seen = () => {
-      const t = document.querySelector('.page-host.active[data-route="pages/contents/info"] .title')
+      const t = document.querySelector('.page-host.active[data-route="pages/contents/info"] h2.title')
       if (t && t.offsetHeight > 0) bench.shown = performance.now()
       else requestAnimationFrame(seen)
     }
@@ -127,7 +127,9 @@ async function run(browser: PwBrowser, base: string, threadCid: number, posts: [
     out.heapLoad = await heapMB(cdp)
     out.firstPost = await openPost(page, posts[0])
     await page.goBack()
-    await page.waitForFunction(() => document.querySelector('.page-host.active[data-route="pages/home/home"]'))
+    await page.waitForFunction(() =>
+      document.querySelector('.page-host.active[data-route="pages/home/home"]'),
+    )
     await page.waitForTimeout(300)
     out.secondPost = await openPost(page, posts[1])
     await page.context().close()
@@ -135,7 +137,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, posts: [
   {
     const { page, cdp } = await newPage(browser, base)
     await page.goto(`/#/pages/contents/info?cid=${threadCid}`, { waitUntil: 'load' })
-    await page.locator('.page-host.active .title').waitFor()
+    await page.locator('.page-host.active h2.title').waitFor()
     await page.waitForTimeout(500)
     await clear(page)
     const body = page.locator('.page-host.active main.body')
@@ -154,7 +156,8 @@ async function run(browser: PwBrowser, base: string, threadCid: number, posts: [
     out.slowFrames = b.frames.filter((f) => f > 50).length
     out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     out.heapEnd = await heapMB(cdp)
-    if ((await activeRoute(page)) !== 'pages/contents/info') throw new Error('the long thread did not stay open')
+    if ((await activeRoute(page)) !== 'pages/contents/info')
+      throw new Error('the long thread did not stay open')
     await page.context().close()
   }
   return out
