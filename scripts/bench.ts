@@ -140,16 +140,16 @@ async function run(browser: PwBrowser, base: string, threadCid: number, posts: [
     await page.locator('.page-host.active h2.title').waitFor()
     await page.waitForTimeout(500)
     await clear(page)
-    const body = page.locator('.page-host.active main.body')
-    // Scrolls to the end of the body until every top-level comment of the thread is on the page.
+    // Scrolls to the end of the body until every top-level comment of the thread is on the page. One
+    // plain script per step: the harness's own locators would add long tasks of their own at this size.
     const tops = THREAD - Math.floor(THREAD / 4)
-    for (let i = 0; i < 400; i++) {
-      const shown = await page.locator('.page-host.active article.comment').count()
-      if (shown >= tops) break
-      await body.evaluate((el) => el.scrollBy(0, el.scrollHeight))
-      await page.waitForTimeout(120)
-    }
-    await body.evaluate((el) => el.scrollBy(0, el.scrollHeight))
+    const step = () =>
+      page.evaluate(() => {
+        const host = document.querySelector('.page-host.active')
+        host?.querySelector('main.body')?.scrollBy(0, 1e9)
+        return host?.getElementsByClassName('comment').length ?? 0
+      })
+    for (let i = 0; i < 400 && (await step()) < tops; i++) await page.waitForTimeout(120)
     await page.waitForTimeout(500)
     const b = await read(page)
     out.scrollTask = Math.max(0, ...b.tasks)

@@ -107,6 +107,31 @@ describe('the thread', () => {
     expect(preview.mock.calls[0][0]).toMatchObject({ urls: ['http://img/c.png'] })
   })
 
+  it('draws avatars, their initial when missing or broken, and title badges in safe colours', async () => {
+    commentPages = () =>
+      answer([
+        cmt(1, 0, {
+          avatar: 'http://img/u1.png',
+          titleName: '先锋',
+          titleColor: '#ff0000',
+          titleBg: 'red;x',
+        }),
+        cmt(2, 0, { screenName: '王五' }),
+        cmt(3, 1, { avatar: 'http://img/u3.png', screenName: '李四' }),
+      ])
+    const { wrapper } = await open()
+    const [one, two] = wrapper.findAll('article.comment')
+    expect(one.find('img.avatar').attributes('src')).toBe('http://img/u1.png')
+    expect(two.find('.avatar.initial').text()).toBe('王')
+    const badge = one.find('.who .title-badge')
+    expect(badge.text()).toBe('先锋')
+    expect(badge.attributes('style')).toContain('color: #ff0000')
+    expect(badge.attributes('style')).toContain('background: #EEF2FF')
+    await one.find('.reply img.avatar').trigger('error')
+    expect(one.find('.reply .avatar.initial').text()).toBe('李')
+    expect(one.find('img.avatar').exists()).toBe(true)
+  })
+
   it('a comment with more than nine pictures shows every one, none covered', async () => {
     const pics = Array.from({ length: 11 }, (_, i) => `http://img/p${i}.png`)
     commentPages = () => answer([cmt(1, 0, { images: pics })])

@@ -3,6 +3,7 @@
 
 import { excerpt, parseImages } from '@/app/content'
 import { fmtTime } from '@/app/time'
+import { TITLE_BG, TITLE_COLOUR, colour, initialOf } from '@/app/display'
 import { firstText, int, isRec, str, type Rec } from './post'
 
 /** A comment of the post as the service returns it; fields are read defensively. */
@@ -31,9 +32,11 @@ export interface CommentView {
   time: string
   /** A top-level comment's pictures, or a reply's (they are read apart). */
   pictures: string[]
+  /** The avatar's stand-in: the name's first character. */
+  initial: string
   titleName: string
-  titleColor: unknown
-  titleBg: unknown
+  /** The title badge's colours, checked once (defaults when the service gives none usable). */
+  titleStyle: { color: string; background: string }
 }
 
 export const VISIBLE_REPLIES = 3
@@ -83,7 +86,7 @@ export class CommentThread {
         name,
         replies: [],
         replyToName: '',
-        view: commentView(comment),
+        view: commentView(comment, name),
         rev: 0,
       })
     }
@@ -146,15 +149,15 @@ export function buildThread(list: readonly unknown[]): ThreadComment[] {
   return thread.top
 }
 
-function commentView(c: PostComment): CommentView {
+function commentView(c: PostComment, name: string): CommentView {
   return {
     avatar: str(c.avatar),
     text: excerpt(c.text, 200),
     time: fmtTime(c.created),
     pictures: [],
+    initial: initialOf(name),
     titleName: str(c.titleName),
-    titleColor: c.titleColor,
-    titleBg: c.titleBg,
+    titleStyle: { color: colour(c.titleColor, TITLE_COLOUR), background: colour(c.titleBg, TITLE_BG) },
   }
 }
 
@@ -169,4 +172,32 @@ export function replyPictures(c: PostComment): string[] {
   return str(c.pic)
     .split(',')
     .filter((p) => p !== '')
+}
+
+/** A run of top-level comments drawn, and skipped by the browser while off screen, as one block. */
+export interface ThreadBlock {
+  key: number
+  rows: ThreadComment[]
+  /** Each row's `rev` when the block was made: a block is new when a row or its replies changed. */
+  revs: number[]
+}
+
+export const BLOCK_ROWS = 20
+
+/**
+ * The top-level comments in blocks of `size`, keeping every block of `prev` whose rows and revisions
+ * are unchanged, so a next page renders only the block it fills and the one it starts.
+ */
+export function groupRows(top: readonly ThreadComment[], prev: readonly ThreadBlock[], size = BLOCK_ROWS) {
+  const out: ThreadBlock[] = []
+  for (let i = 0; i < top.length; i += size) {
+    const rows = top.slice(i, i + size)
+    const old = prev[out.length]
+    const same =
+      old &&
+      old.rows.length === rows.length &&
+      rows.every((r, j) => r === old.rows[j] && r.rev === old.revs[j])
+    out.push(same ? old : { key: out.length, rows, revs: rows.map((r) => r.rev) })
+  }
+  return out
 }
