@@ -1,14 +1,17 @@
 // Every route of the service, area by area.
 
 import type { Route } from '../router.ts'
+import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
+import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -17,6 +20,7 @@ export const ROUTES: readonly Route[] = [
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
+  ...accountRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,
@@ -25,4 +29,6 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
 ]
