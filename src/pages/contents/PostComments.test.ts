@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
@@ -24,6 +24,11 @@ let svc: FakeService
 let commentPages: (req: FakeRequest) => FakeAnswer
 let onComment: (req: FakeRequest) => FakeAnswer
 let onUpload: (req: FakeRequest) => FakeAnswer
+
+// The sheets and the popup load on first use; their modules are ready before a test opens one.
+beforeAll(() =>
+  Promise.all([import('./TipSheet.vue'), import('./TipList.vue'), import('@/components/ReportPopup.vue')]),
+)
 
 beforeEach(() => {
   localStorage.clear()
