@@ -98,14 +98,14 @@ async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; 
 
 const activeRoute = (page: Page) => page.locator('.page-host.active').getAttribute('data-route')
 
-/** Taps "打开帖子", types the number and times the confirm tap to the post's title on screen. */
-async function openPost(page: Page, cid: number): Promise<number> {
-  await page.getByRole('button', { name: '打开帖子' }).click()
-  const dialog = page.getByRole('dialog')
-  await dialog.locator('.gf-modal-input').fill(String(cid))
-  const confirm = dialog.getByRole('button', { name: '打开' })
-  await confirm.evaluate((el) => (window as unknown as { __bench: Bench }).__bench.watch(el))
-  await confirm.click()
+/** Taps the feed's `nth` post (other than the long thread) and times the tap to the post's title on screen. */
+async function openPost(page: Page, nth: number, threadCid: number): Promise<number> {
+  const card = page
+    .locator(`.page-host.active [data-test="feed-card"]:not([data-cid="${threadCid}"])`)
+    .nth(nth)
+  await card.scrollIntoViewIfNeeded()
+  await card.evaluate((el) => (window as unknown as { __bench: Bench }).__bench.watch(el))
+  await card.click()
   await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.shown > 0, null, {
     timeout: 30_000,
   })
@@ -113,25 +113,25 @@ async function openPost(page: Page, cid: number): Promise<number> {
   return b.shown - b.tap
 }
 
-async function run(browser: PwBrowser, base: string, threadCid: number, posts: [number, number]) {
+async function run(browser: PwBrowser, base: string, threadCid: number) {
   const out: Record<string, number> = {}
   {
     const { page, cdp } = await newPage(browser, base)
     await page.goto('/', { waitUntil: 'load' })
-    await page.getByRole('button', { name: '打开帖子' }).waitFor()
+    await page.locator('.page-host.active [data-test="feed-card"]').first().waitFor()
     await page.waitForTimeout(1500)
     out.fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     )
     out.launchTask = Math.max(0, ...(await read(page)).tasks)
     out.heapLoad = await heapMB(cdp)
-    out.firstPost = await openPost(page, posts[0])
+    out.firstPost = await openPost(page, 0, threadCid)
     await page.goBack()
     await page.waitForFunction(() =>
       document.querySelector('.page-host.active[data-route="pages/home/home"]'),
     )
     await page.waitForTimeout(300)
-    out.secondPost = await openPost(page, posts[1])
+    out.secondPost = await openPost(page, 1, threadCid)
     await page.context().close()
   }
   {
@@ -189,12 +189,10 @@ try {
     })
   ).json()) as { code: number; data: { cid: number } }
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
-  const published = service.store.posts.filter((p) => p.status === 'publish' && p.cid !== seeded.data.cid)
-  const posts: [number, number] = [published[0]?.cid ?? 1, published[1]?.cid ?? 2]
 
   const results: Record<string, number>[] = []
   for (let i = 0; i < RUNS; i++) {
-    results.push(await run(browser, base, seeded.data.cid, posts))
+    results.push(await run(browser, base, seeded.data.cid))
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
   }
   const m = (k: string) => median(results.map((r) => r[k]))
