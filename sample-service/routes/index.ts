@@ -12,6 +12,9 @@ import { sampleRoutes } from './sample.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { spaceRoutes } from './space.ts'
+import { shopRoutes } from './shop.ts'
+import { boardRoutes } from './boards.ts'
 
 export const ROUTES: readonly Route[] = [
   ...authRoutes,
@@ -25,4 +28,7 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...spaceRoutes,
+  ...shopRoutes,
+  ...boardRoutes,
 ]

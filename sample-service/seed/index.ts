@@ -11,6 +11,7 @@ import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
+import { seedCommunity } from './community.ts'
 
 const DAY = 86400
 
@@ -263,4 +264,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     appealReason: '',
     rewardStatus: 1,
   })
+
+  seedCommunity(store, media, hosts)
 }

@@ -2,7 +2,7 @@
 // load generation, so that the answer of an older load (before a refresh, a tab switch, a new keyword)
 // is never applied over the current one.
 
-import { ref, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 
 export const DEFAULT_PAGE_SIZE = 20
 
@@ -52,10 +52,11 @@ export function readList(data: unknown): unknown[] {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  const items = ref<T[]>([]) as Ref<T[]>
-  const page = ref(1)
-  const hasMore = ref(true)
-  const loading = ref(false)
+  // Rows are replaced, never changed in place: a shallow ref keeps a thousand rows out of the proxies.
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const page = shallowRef(1)
+  const hasMore = shallowRef(true)
+  const loading = shallowRef(false)
   let generation = 0
 
   function load(target: number, replace: boolean): void {

@@ -1,0 +1,81 @@
+// Reading a moment: its media list (pictures and videos in one list), its times, the VIP mark and the
+// device's record of liked moments.
+
+import { platform } from '@/platform'
+import { VIDEO_EXTENSIONS } from '@/app/content'
+import { fmtTime } from '@/app/time'
+import { int } from '@/pages/contents/post'
+import { storedRecord } from '@/app/values'
+
+export const LIKED_KEY = '__space_liked__'
+
+// A video word directly before a "?" or at the very end; no dot is needed before it.
+const VIDEO_ENTRY = new RegExp(`(?:${VIDEO_EXTENSIONS.join('|')})(?:\\?|$)`, 'i')
+
+export function isVideoEntry(entry: string): boolean {
+  return VIDEO_ENTRY.test(entry)
+}
+
+export interface MomentMedia {
+  pictures: string[]
+  videos: string[]
+}
+
+function asList(v: unknown): unknown[] {
+  if (typeof v === 'string') {
+    if (!v) return []
+    try {
+      const parsed: unknown = JSON.parse(v)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return [v]
+    }
+  }
+  return Array.isArray(v) ? v : []
+}
+
+/** `images` when it is a non-empty list, else `pic` when it is set, else `images` as it is. */
+export function momentMedia(moment: { images?: unknown; pic?: unknown } | null | undefined): MomentMedia {
+  const images = moment?.images
+  const pic = moment?.pic
+  const source = Array.isArray(images) && images.length ? images : pic ? pic : images
+  const entries = asList(source).filter((e): e is string => typeof e === 'string' && e !== '')
+  return {
+    pictures: entries.filter((e) => !isVideoEntry(e)),
+    videos: entries.filter(isVideoEntry),
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2024-03-05 09:07", local time. */
+export function dateTime(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** The time text of a moment or a reply: relative under a day, then date and time. */
+export function momentTime(value: unknown, now = Date.now()): string {
+  return fmtTime(value, { now, formatDate: dateTime })
+}
+
+/** VIP while `vip` (Unix seconds) is set and ahead of now. */
+export function isMomentVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+  const end = int(vip)
+  return end !== 0 && end > nowSeconds
+}
+
+/** The stored liked-moments map; unreadable is empty. */
+export function readLikedMap(): Record<string, unknown> {
+  return storedRecord(platform.getStorageSync(LIKED_KEY)) ?? {}
+}
+
+export function isLikedHere(id: number): boolean {
+  return readLikedMap()[String(id)] === true
+}
+
+export function rememberLiked(id: number, liked: boolean): void {
+  const map = readLikedMap()
+  map[String(id)] = liked
+  platform.setStorageSync(LIKED_KEY, JSON.stringify(map))
+}
