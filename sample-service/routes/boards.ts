@@ -62,7 +62,7 @@ function banEntries(store: Store) {
     .sort((a, b) => a.bantime - b.bantime || a.uid - b.uid)
     .map((m) => {
       const record = store.bans.find((b) => b.uid === m.uid)
-      const handler = authorFields(store.member(record?.handlerUid ?? 0))
+      const handler = store.member(record?.handlerUid ?? 0)
       const a = authorFields(m)
       return {
         targetUid: m.uid,
@@ -72,8 +72,8 @@ function banEntries(store: Store) {
         type: record?.type ?? 'violation',
         reason: record?.reason ?? m.banReason,
         text: m.banReason,
-        handlerScreenName: record ? handler.screenName : '',
-        handlerName: record ? handler.name : '',
+        handlerScreenName: handler?.screenName ?? '',
+        handlerName: handler?.name ?? '',
         remain: m.bantime - t,
       }
     })

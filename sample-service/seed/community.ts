@@ -119,6 +119,18 @@ const GOODS: readonly GoodsSeed[] = [
     daysAgo: 2,
   },
   {
+    id: 7,
+    by: 5,
+    title: '会员专属 4K 壁纸包',
+    text: '50 张 4K 风光壁纸，年度会员精选。',
+    value: '下载地址：https://pan.example.com/s/4k-50',
+    price: 300,
+    num: 5,
+    sellNum: 4,
+    cover: true,
+    daysAgo: 4,
+  },
+  {
     id: 6,
     by: 12,
     title: '夜航船的读书笔记',
