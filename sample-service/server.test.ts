@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { HOST_NAMES } from './hosts.ts'
+import { createSampleService, listenFailure } from './server.ts'
 import { useHarness } from './testkit.ts'
 
 const h = useHarness()
@@ -100,9 +101,9 @@ describe('the service frame', () => {
     const version = await h.call('system/version?t=1')
     expect(version.json.data).toMatchObject({ version: '4.2', versionCode: 420, force: 0 })
     const unread = await h.call('inbox/unread?uid=4', { token })
-    expect(unread.json.data).toEqual({ inbox: 3, chat: 0, comment: 1, system: 1, audit: 1, total: 3 })
+    expect(unread.json.data).toEqual({ inbox: 12, chat: 0, comment: 7, system: 2, audit: 3, total: 12 })
     const list = await h.call('inbox/list?uid=4', { token })
-    expect(list.json.data).toMatchObject({ unread: 3, total: 3 })
+    expect(list.json.data).toMatchObject({ unread: 12, total: 30 })
     await h.call('inbox/read', { method: 'PUT', json: {}, token })
     expect((await h.call('inbox/unread', { token })).json.data).toMatchObject({ inbox: 0, total: 0 })
   })
@@ -117,5 +118,25 @@ describe('the service frame', () => {
     // The reset also ends every session and puts the counters back.
     expect((await h.call('content/post/8', { bearer: token })).json.code).toBe(401)
     expect((await h.call('content/post/8')).json.data).toMatchObject({ likes: 4 })
+  })
+})
+
+describe('starting on a port', () => {
+  it('a taken port fails with one line naming the setting; addresses name the public port when given', async () => {
+    const first = await createSampleService({ port: 0, log: () => {} })
+    try {
+      const e = await createSampleService({ port: first.port, log: () => {} }).then(
+        (s) => s.close().then(() => null),
+        (err: unknown) => err,
+      )
+      expect(listenFailure(e, first.port, 'SAMPLE_PORT')).toBe(
+        `Port ${first.port} is already in use; pick another with SAMPLE_PORT.`,
+      )
+    } finally {
+      await first.close()
+    }
+    const mapped = await createSampleService({ port: 0, publicPort: 8787, log: () => {} })
+    expect(mapped.hosts.staticRoot).toBe(`http://${HOST_NAMES.static}:8787/`)
+    await mapped.close()
   })
 })

@@ -157,6 +157,26 @@ export interface Notice {
   /** Comment id the notice is about, 0 when none. */
   value: number
   created: number
+  /** What a comment notice is about: a software entry or a post; absent on older notices. */
+  targetKind?: 'app' | 'post'
+  targetId?: number
+  targetTitle?: string
+}
+
+/** A reply to a comment on a software entry, sent from the comment notices; it waits for review. */
+export interface AppReply {
+  id: number
+  appId: number
+  uid: number
+  text: string
+  status: 'pending'
+  created: number
+}
+
+export interface SearchEntry {
+  uid: number
+  kw: string
+  created: number
 }
 
 export interface CoinLog {
@@ -177,6 +197,10 @@ export interface Device {
   ipLocation: string
   ip: string
   lastSeen: number
+  /** The session the device last pinged with; kicking the device ends it. */
+  token?: string
+  /** Unix seconds of the device's first ping in that session. */
+  lastLogin?: number
 }
 
 export interface Upload {
@@ -271,6 +295,8 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  searchHistory: SearchEntry[] = []
+  appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,
@@ -354,8 +380,8 @@ export class Store {
     })
   }
 
-  notify(n: Omit<Notice, 'id' | 'read' | 'created'>): void {
-    this.notices.push({ ...n, id: this.nextId('notices'), read: false, created: now() })
+  notify(n: Omit<Notice, 'id' | 'read' | 'created'> & Partial<Pick<Notice, 'read' | 'created'>>): void {
+    this.notices.push({ read: false, created: now(), ...n, id: this.nextId('notices') })
   }
 
   // Moments, goods, boards, bans and sign-ins.

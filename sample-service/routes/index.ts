@@ -1,6 +1,7 @@
 // Every route of the service, area by area.
 
 import type { Route } from '../router.ts'
+import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
@@ -20,6 +21,7 @@ export const ROUTES: readonly Route[] = [
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
+  ...accountRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,

@@ -8,7 +8,9 @@ import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
+import { seedDevices } from './devices.ts'
 import { MEMBERS } from './members.ts'
+import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
@@ -245,6 +247,9 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     cid: 31,
     value: 0,
   })
+  seedNotices(store, me, t)
+
+  seedDevices(store, me, t)
 
   store.reports.push({
     id: store.nextId('reports'),

@@ -8,6 +8,7 @@ import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
 import { getLaunchArguments } from './app'
+import * as sensors from './sensors'
 
 export const platform = {
   // storage
@@ -58,6 +59,8 @@ export const platform = {
   previewImage: device.previewImage,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  scanCode: sensors.scanCode,
+  getLocation: sensors.getLocation,
 }
 
 export type Platform = typeof platform

@@ -9,6 +9,7 @@ import { resetEvents } from './events'
 import { resetRouter } from './router'
 
 export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }
 

@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { answer, fakeService, type FakeService } from '@/platform/testing'
 import { mountPage, settle } from '@/test/page'
 import HomePage from './home.vue'
 
-afterEach(() => platform.clearStorageSync())
+// The tab bar asks for its badge; nothing here leaves the machine.
+let service: FakeService
+beforeEach(() => (service = fakeService(() => answer({ inbox: 0, chat: 0 }))))
+afterEach(() => {
+  service.stop()
+  platform.clearStorageSync()
+})
 
 async function openHome() {
   const { wrapper } = await mountPage('/pages/home/home', HomePage)
