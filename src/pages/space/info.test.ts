@@ -55,7 +55,7 @@ describe('the moment', () => {
     const { wrapper } = await open()
     const [get] = svc.sent('/system/space/detail')
     expect([get.query.id, get.headers.Authorization]).toEqual(['5', undefined])
-    expect(wrapper.find('.head .initial').text()).toBe('y')
+    expect(wrapper.find('.head .placeholder').text()).toBe('y')
     expect(wrapper.find('.head .name').text()).toBe('yehang')
     expect(wrapper.find('.head .vip').exists()).toBe(true)
     expect(wrapper.find('.head .time').text()).toBe('1小时前')
