@@ -30,14 +30,18 @@ test('a member posts a moment with a picture and reads it back', async ({ page, 
   const words = `山里的早晨 ${Date.now()}`
   await form.getByPlaceholder('记录此刻的想法...').fill(words)
   await expect(form.locator('.count')).toHaveText(`${words.length}/1000`)
+  const published = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/system/space'),
+  )
   await form.getByRole('button', { name: '发布动态' }).click()
+  const { id } = ((await (await published).json()) as { data: { id: number } }).data
   await expect(page.getByRole('status')).toContainText('发布成功')
   // Opened alone, the form closes to the home tab.
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/home/home')
 
   // The new moment waits for review; its author reads it on its own page.
   const login = await signInAs(request, 'tester', 'test123')
-  const res = await request.get(`${SERVICE}/api/kiv/system/space/detail?id=7`, {
+  const res = await request.get(`${SERVICE}/api/kiv/system/space/detail?id=${id}`, {
     headers: { Authorization: String(login.token) },
   })
   const moment = ((await res.json()) as { data: Rec }).data
