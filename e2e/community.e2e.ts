@@ -51,7 +51,7 @@ test('a member posts a moment with a picture and reads it back', async ({ page, 
   await page.goto('about:blank')
   await openRoute(page, '/pages/space/info?id=1')
   const detail = activePage(page)
-  await expect(detail.locator('.head .name')).toHaveText('山野摄影')
+  await expect(detail.locator('.head .name')).toHaveText('夜航船')
   await expect(detail.locator('.picture')).toHaveCount(3)
   await detail.getByRole('button', { name: '点赞' }).click()
   await expect(detail.locator('.like')).toHaveClass(/on/)

@@ -173,12 +173,6 @@ export interface AppReply {
   created: number
 }
 
-export interface SearchEntry {
-  uid: number
-  kw: string
-  created: number
-}
-
 export interface CoinLog {
   id: number
   uid: number
@@ -226,6 +220,33 @@ export interface VersionInfo {
   versionIntro: string
   versionUrl: string
   force: number
+}
+
+/** A software entry of the store; status 1 is approved. */
+export interface StoreApp {
+  id: number
+  title: string
+  icon: string
+  catName: string
+  authorId: number
+  download_count: number
+  /** 1 a direct download, 2 behind VIP or a video. */
+  download_type: number
+  status: number
+  created: number
+}
+
+export interface Block {
+  uid: number
+  blockedUid: number
+  created: number
+}
+
+export interface SearchEntry {
+  id: number
+  uid: number
+  kw: string
+  created: number
 }
 
 export interface PageQuery {
@@ -295,7 +316,11 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
-  searchHistory: SearchEntry[] = []
+  apps: StoreApp[] = []
+  blocks: Block[] = []
+  searches: SearchEntry[] = []
+  /** Every keyword searched, with how often, for the hot list. */
+  searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',

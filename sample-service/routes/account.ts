@@ -110,14 +110,6 @@ export const accountRoutes: Route[] = [
       return ok(null, '密码修改成功')
     }),
   ],
-  [
-    'DELETE',
-    `${API_ROOT}/search/history`,
-    withMember((_req, ctx, me) => {
-      ctx.store.searchHistory = ctx.store.searchHistory.filter((h) => h.uid !== me.uid)
-      return ok(null, '搜索历史已清空')
-    }),
-  ],
   ['GET', `${API_ROOT}/user/devices`, withMember((_req, ctx, me) => ok(devicesOf(ctx.store, me.uid)))],
   [
     'POST',

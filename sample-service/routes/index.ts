@@ -8,8 +8,10 @@ import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
+import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -33,4 +35,6 @@ export const ROUTES: readonly Route[] = [
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
 ]

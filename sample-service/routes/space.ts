@@ -22,10 +22,13 @@ export function isVideoAddress(url: string): boolean {
 const momentLikeKey = (uid: number, id: number) => `${uid}:${id}`
 
 /** Approved moments for everyone; pending and refused ones for their author and the console. */
+export function momentShownTo(m: Moment, viewer: Member | null): boolean {
+  return m.status === 1 || isOwnerOrStaff(viewer, m.uid)
+}
+
 export function visibleMoment(store: Store, id: number, viewer: Member | null): Moment | undefined {
   const m = store.moment(id)
-  if (!m) return undefined
-  return m.status === 1 || isOwnerOrStaff(viewer, m.uid) ? m : undefined
+  return m && momentShownTo(m, viewer) ? m : undefined
 }
 
 function author(store: Store, uid: number) {

@@ -24,7 +24,7 @@ interface MomentSeed {
 
 const MOMENTS: readonly MomentSeed[] = [
   {
-    by: 10,
+    by: 12,
     text: '周末去山里拍了日出，风很大，手都冻僵了，但值得。',
     pics: 3,
     hoursAgo: 2,
@@ -72,7 +72,7 @@ const GOODS: readonly GoodsSeed[] = [
   },
   {
     id: 2,
-    by: 10,
+    by: 13,
     title: '风光摄影 Lightroom 预设包',
     text: '12 款山野与海边风光预设，适合日出日落。',
     value: '网盘链接：https://pan.example.com/s/preset-12  提取码：sy12',

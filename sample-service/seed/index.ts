@@ -12,6 +12,7 @@ import { seedDevices } from './devices.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
+import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 
@@ -271,4 +272,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedCommunity(store, media, hosts)
+  seedProfiles(store, media, hosts, t, me)
 }
