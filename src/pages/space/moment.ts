@@ -2,47 +2,24 @@
 // device's record of liked moments.
 
 import { platform } from '@/platform'
-import { VIDEO_EXTENSIONS } from '@/app/content'
+import { isVideoAddress, momentMedia as mediaList } from '@/pages/contents/moment'
 import { fmtTime } from '@/app/time'
 import { int } from '@/pages/contents/post'
 import { storedRecord } from '@/app/values'
 
 export const LIKED_KEY = '__space_liked__'
 
-// A video word directly before a "?" or at the very end; no dot is needed before it.
-const VIDEO_ENTRY = new RegExp(`(?:${VIDEO_EXTENSIONS.join('|')})(?:\\?|$)`, 'i')
-
-export function isVideoEntry(entry: string): boolean {
-  return VIDEO_ENTRY.test(entry)
-}
-
 export interface MomentMedia {
   pictures: string[]
   videos: string[]
 }
 
-function asList(v: unknown): unknown[] {
-  if (typeof v === 'string') {
-    if (!v) return []
-    try {
-      const parsed: unknown = JSON.parse(v)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return [v]
-    }
-  }
-  return Array.isArray(v) ? v : []
-}
-
-/** `images` when it is a non-empty list, else `pic` when it is set, else `images` as it is. */
+/** The moment's media list, pictures and videos apart, each in the list's order. */
 export function momentMedia(moment: { images?: unknown; pic?: unknown } | null | undefined): MomentMedia {
-  const images = moment?.images
-  const pic = moment?.pic
-  const source = Array.isArray(images) && images.length ? images : pic ? pic : images
-  const entries = asList(source).filter((e): e is string => typeof e === 'string' && e !== '')
+  const entries = moment ? mediaList(moment) : []
   return {
-    pictures: entries.filter((e) => !isVideoEntry(e)),
-    videos: entries.filter(isVideoEntry),
+    pictures: entries.filter((e) => !isVideoAddress(e)),
+    videos: entries.filter(isVideoAddress),
   }
 }
 
