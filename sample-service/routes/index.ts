@@ -8,6 +8,7 @@ import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { postingRoutes } from './posting.ts'
 import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
@@ -35,6 +36,7 @@ export const ROUTES: readonly Route[] = [
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
+  ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
 ]

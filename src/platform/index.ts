@@ -8,6 +8,7 @@ import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
 import { getLaunchArguments } from './app'
+import { connectSocket } from './socket'
 import * as sensors from './sensors'
 
 export const platform = {
@@ -59,6 +60,9 @@ export const platform = {
   previewImage: device.previewImage,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  setTabBarBadge: device.setTabBarBadge,
+  removeTabBarBadge: device.removeTabBarBadge,
+  connectSocket,
   scanCode: sensors.scanCode,
   getLocation: sensors.getLocation,
 }
@@ -68,6 +72,7 @@ export type Platform = typeof platform
 export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from './request'
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
+export type { SocketTask } from './socket'
 export {
   onLoad,
   onShow,

@@ -4,11 +4,20 @@
 import { platform } from './index'
 import { setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
-import { setReload, setRestartAvailable, setSystemInfo } from './device'
+import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
 
-export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export {
+  setLaunchArgument,
+  setSystemInfo,
+  setRestartAvailable,
+  setReload,
+  setPushClientId,
+  tabBarBadge,
+  resetEvents,
+  resetRouter,
+}
 export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }
