@@ -19,6 +19,9 @@ import { standingRoutes } from './standing.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { spaceRoutes } from './space.ts'
+import { shopRoutes } from './shop.ts'
+import { boardRoutes } from './boards.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -35,6 +38,9 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...spaceRoutes,
+  ...shopRoutes,
+  ...boardRoutes,
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
