@@ -12,7 +12,8 @@ beforeEach(async () => {
 })
 
 const get = async (path: string) => (await h.call(path, { token: tk })).json
-const put = async (path: string, json: unknown) => (await h.call(path, { method: 'PUT', token: tk, json })).json
+const put = async (path: string, json: unknown) =>
+  (await h.call(path, { method: 'PUT', token: tk, json })).json
 const listOf = (body: { data?: unknown }) => (body.data as { list: Row[] }).list
 
 describe('goods and moments', () => {
@@ -83,12 +84,16 @@ describe('reports', () => {
     const all = await reports()
     const pending = all.find((r) => r.result === 0) as Row
     expect((await put(`admin/reports/${pending.id}/status`, { result: 2, reason: ' ' })).code).toBe(400)
-    expect((await put(`admin/reports/${pending.id}/status`, { result: 2, reason: '证据不足' })).code).toBe(200)
+    expect((await put(`admin/reports/${pending.id}/status`, { result: 2, reason: '证据不足' })).code).toBe(
+      200,
+    )
     expect((await put(`admin/reports/${pending.id}/appeal`, { status: 2, reason: '' })).code).toBe(400)
 
     const appealed = all.find((r) => r.result === 2 && r.appealStatus === 1) as Row
     expect((await put(`admin/reports/${appealed.id}/appeal`, { status: 3, reason: '' })).code).toBe(400)
-    expect((await put(`admin/reports/${appealed.id}/appeal`, { status: 3, reason: '证据不足' })).code).toBe(200)
+    expect((await put(`admin/reports/${appealed.id}/appeal`, { status: 3, reason: '证据不足' })).code).toBe(
+      200,
+    )
     expect((await reports()).find((r) => r.id === appealed.id)).toMatchObject({ result: 2, appealStatus: 3 })
   })
 })

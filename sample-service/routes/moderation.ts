@@ -19,9 +19,6 @@ function authorOf(store: Store, uid: number) {
   return { screenName: m?.screenName ?? '', name: m?.name ?? '', avatar: m?.avatar ?? '' }
 }
 
-const goodsOf = (store: Store, id: number) => store.goods.find((g) => g.id === id)
-const momentOf = (store: Store, id: number) => store.moments.find((m) => m.id === id)
-
 const cut = (s: string, n: number) => (s.length > n ? `${s.slice(0, n)}…` : s)
 
 export function goodsView(store: Store, g: Goods) {
@@ -65,7 +62,7 @@ function appealView(store: Store, a: ContentAppeal) {
     Object.assign(row, { title: app?.title ?? '', status: a.appId ? 3 : (app?.status ?? '') })
     if (a.appId) row.appId = a.appId
   } else {
-    const g = goodsOf(store, a.targetId)
+    const g = store.goodsItem(a.targetId)
     Object.assign(row, { title: g?.title ?? '', text: cut(g?.text ?? '', 60), status: g?.status ?? '' })
   }
   return row
@@ -90,7 +87,7 @@ function decideItem(store: Store, a: ContentAppeal, pass: boolean, reason: strin
     const app = a.appId ? undefined : store.apps.find((x) => x.id === a.targetId)
     if (app) app.status = pass ? 1 : 2
   } else {
-    const g = goodsOf(store, a.targetId)
+    const g = store.goodsItem(a.targetId)
     if (g) {
       g.status = pass ? 1 : 2
       g.auditReason = pass ? '' : reason
@@ -184,7 +181,7 @@ export const moderationRoutes: Route[] = [
     'PUT',
     `${ADMIN_ROOT}/shop/:id`,
     withStaff((req, ctx) => {
-      const g = goodsOf(ctx.store, req.params.id)
+      const g = ctx.store.goodsItem(req.params.id)
       if (!g) return fail('商品不存在', 404)
       const status = int(req.body.status)
       if ((status !== 0 && status !== 1) || text(req.body.status) === '') return fail('状态不正确')
@@ -198,7 +195,7 @@ export const moderationRoutes: Route[] = [
     `${ADMIN_ROOT}/shop/:id`,
     withStaff((req, ctx) => {
       const id = req.params.id
-      if (!goodsOf(ctx.store, id)) return fail('商品不存在', 404)
+      if (!ctx.store.goodsItem(id)) return fail('商品不存在', 404)
       ctx.store.goods = ctx.store.goods.filter((g) => g.id !== id)
       return ok(null, '已删除')
     }),
@@ -220,7 +217,7 @@ export const moderationRoutes: Route[] = [
     'PUT',
     `${ADMIN_ROOT}/spaces/:id/status`,
     withStaff((req, ctx) => {
-      const m = momentOf(ctx.store, req.params.id)
+      const m = ctx.store.moment(req.params.id)
       if (!m) return fail('动态不存在', 404)
       const status = req.body.status
       if (status !== 1 && status !== 2) return fail('状态不正确')
@@ -233,7 +230,7 @@ export const moderationRoutes: Route[] = [
     `${ADMIN_ROOT}/spaces/:id`,
     withStaff((req, ctx) => {
       const id = req.params.id
-      if (!momentOf(ctx.store, id)) return fail('动态不存在', 404)
+      if (!ctx.store.moment(id)) return fail('动态不存在', 404)
       ctx.store.moments = ctx.store.moments.filter((m) => m.id !== id)
       return ok(null, '已删除')
     }),
