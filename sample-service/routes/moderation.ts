@@ -21,7 +21,7 @@ function authorOf(store: Store, uid: number) {
 
 const cut = (s: string, n: number) => (s.length > n ? `${s.slice(0, n)}…` : s)
 
-export function goodsView(store: Store, g: Goods) {
+function consoleGoodsView(store: Store, g: Goods) {
   const { screenName, name } = authorOf(store, g.uid)
   return { ...g, screenName, name }
 }
@@ -173,7 +173,7 @@ export const moderationRoutes: Route[] = [
       const list = ctx.store.goods
         .filter((g) => status === undefined || status === '' || int(g.status) === int(status))
         .sort(newestFirst)
-        .map((g) => goodsView(ctx.store, g))
+        .map((g) => consoleGoodsView(ctx.store, g))
       return page(list, req.query)
     }),
   ],
@@ -187,7 +187,7 @@ export const moderationRoutes: Route[] = [
       if ((status !== 0 && status !== 1) || text(req.body.status) === '') return fail('状态不正确')
       g.status = status
       if (status === 1) g.auditReason = ''
-      return ok(goodsView(ctx.store, g), status === 1 ? '已上架' : '已下架')
+      return ok(consoleGoodsView(ctx.store, g), status === 1 ? '已上架' : '已下架')
     }),
   ],
   [

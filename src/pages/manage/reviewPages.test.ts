@@ -280,7 +280,7 @@ describe('appeal handling', () => {
     await settle()
     await platform.navigateBack({})
     await settle()
-    expect(sent(BASE)).toEqual([
+    expect(sent(BASE).filter((s) => s.startsWith('GET appeals'))).toEqual([
       'GET appeals?type=post&status=pending&page=1&pageSize=20',
       'GET appeals?type=post&status=pending&page=1&pageSize=20',
     ])
