@@ -20,7 +20,7 @@ export function seedAdminSystem(store: Store, t: number): void {
       type: TYPES[i % TYPES.length],
       status: i % 3 === 0 ? 'handled' : 'pending',
       message: MESSAGES[i % MESSAGES.length],
-      created: t - i * 5400,
+      created: t - (i + 1) * 5400,
     })
   }
   // A record the service wrote without fields, and one that keeps an attack's payload.
