@@ -7,6 +7,7 @@ import * as router from './router'
 import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
+import * as cryptoFacility from './crypto'
 import { getLaunchArguments } from './app'
 
 export const platform = {
@@ -58,6 +59,8 @@ export const platform = {
   previewImage: device.previewImage,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  // cryptography
+  getSubtleCrypto: cryptoFacility.getSubtleCrypto,
 }
 
 export type Platform = typeof platform

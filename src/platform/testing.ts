@@ -7,8 +7,10 @@ import { appHide, appShow, setLaunchArgument } from './app'
 import { setReload, setRestartAvailable, setSystemInfo } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
+import { setSubtleCrypto } from './crypto'
 
 export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export { setSubtleCrypto }
 
 const originals = { ...platform }
 
