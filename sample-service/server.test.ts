@@ -100,7 +100,7 @@ describe('the service frame', () => {
     const version = await h.call('system/version?t=1')
     expect(version.json.data).toMatchObject({ version: '4.2', versionCode: 420, force: 0 })
     const unread = await h.call('inbox/unread?uid=4', { token })
-    expect(unread.json.data).toEqual({ inbox: 3, chat: 0, comment: 1, system: 1, audit: 1, total: 3 })
+    expect(unread.json.data).toEqual({ inbox: 3, chat: 5, comment: 1, system: 1, audit: 1, total: 8 })
     const list = await h.call('inbox/list?uid=4', { token })
     expect(list.json.data).toMatchObject({ unread: 3, total: 3 })
     await h.call('inbox/read', { method: 'PUT', json: {}, token })

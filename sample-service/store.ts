@@ -204,6 +204,42 @@ export interface VersionInfo {
   force: number
 }
 
+/** A private conversation between two members. */
+export interface Chat {
+  id: number
+  uids: [number, number]
+  created: number
+  /** Per member: the id of the last message they cleared by deleting the conversation. */
+  cleared: Record<number, number>
+}
+
+/** A private message; `text` holds an envelope's JSON text when `encrypted` is 1. */
+export interface ChatMessage {
+  id: number
+  chatId: number
+  uid: number
+  toUid: number
+  text: string
+  /** 0 text, 1 picture, 2 voice. */
+  type: 0 | 1 | 2
+  url: string
+  duration: number
+  encrypted: 0 | 1
+  recalled: 0 | 1
+  read: boolean
+  created: number
+}
+
+/** An advertisement of one placement ("find", …). */
+export interface Ad {
+  id: number
+  type: string
+  name: string
+  img: string
+  url: string
+  intro: string
+}
+
 export interface PageQuery {
   page?: unknown
   pageSize?: unknown
@@ -271,6 +307,11 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  chats: Chat[] = []
+  chatMessages: ChatMessage[] = []
+  ads: Ad[] = []
+  /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
+  e2eeStorage: Record<string, string> = {}
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,

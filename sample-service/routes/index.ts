@@ -2,7 +2,9 @@
 
 import type { Route } from '../router.ts'
 import { adminRoutes } from './admin.ts'
+import { adRoutes } from './ads.ts'
 import { authRoutes } from './auth.ts'
+import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
@@ -25,4 +27,6 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...chatRoutes,
+  ...adRoutes,
 ]

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
+import { seedChats } from './chat.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -71,7 +72,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
       uid: m.uid,
       name: m.name,
       screenName: m.screenName,
-      mail: `${m.name}@example.com`,
+      mail: m.mail ?? `${m.name}@example.com`,
       // Members without a seeded password cannot sign in.
       passwordHash: passwords[i],
       avatar: avatarUrl,
@@ -263,4 +264,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     appealReason: '',
     rewardStatus: 1,
   })
+
+  seedChats(store, media, hosts)
 }

@@ -16,6 +16,8 @@ export interface AppSettings extends HostSettings {
   realtimeUrl: string
   adPlacementId: string
   avatarHost: string
+  /** The mail domain whose digit-only addresses are QQ numbers ("qq.com"). */
+  qqMailDomain: string
   version: string
   versionCode: number
 }
@@ -52,6 +54,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     realtimeUrl: (env.VITE_REALTIME_URL ?? '').trim(),
     adPlacementId: (env.VITE_AD_PLACEMENT_ID ?? '').trim(),
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
+    qqMailDomain: (env.VITE_QQ_MAIL_DOMAIN ?? '').trim().toLowerCase(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,
   }

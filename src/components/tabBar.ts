@@ -3,7 +3,7 @@
 
 import type { Rec } from '@/app/values'
 
-function count(v: unknown): number {
+export function count(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
