@@ -157,6 +157,20 @@ export interface Notice {
   /** Comment id the notice is about, 0 when none. */
   value: number
   created: number
+  /** What a comment notice is about: a software entry or a post; absent on older notices. */
+  targetKind?: 'app' | 'post'
+  targetId?: number
+  targetTitle?: string
+}
+
+/** A reply to a comment on a software entry, sent from the comment notices; it waits for review. */
+export interface AppReply {
+  id: number
+  appId: number
+  uid: number
+  text: string
+  status: 'pending'
+  created: number
 }
 
 export interface CoinLog {
@@ -312,6 +326,7 @@ export class Store {
   ads: Ad[] = []
   /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
   e2eeStorage: Record<string, string> = {}
+  appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,
@@ -395,7 +410,7 @@ export class Store {
     })
   }
 
-  notify(n: Omit<Notice, 'id' | 'read' | 'created'>): void {
-    this.notices.push({ ...n, id: this.nextId('notices'), read: false, created: now() })
+  notify(n: Omit<Notice, 'id' | 'read' | 'created'> & Partial<Pick<Notice, 'read' | 'created'>>): void {
+    this.notices.push({ read: false, created: now(), ...n, id: this.nextId('notices') })
   }
 }

@@ -61,6 +61,9 @@ export function notifyApproved(store: Store, c: PostComment): void {
       senderUid: c.authorId,
       cid: c.cid,
       value: c.coid,
+      targetKind: 'post',
+      targetId: c.cid,
+      targetTitle: post?.title ?? '',
     })
   }
 }

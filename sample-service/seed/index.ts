@@ -10,6 +10,7 @@ import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedChats } from './chat.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { MEMBERS } from './members.ts'
+import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 
@@ -245,6 +246,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     cid: 31,
     value: 0,
   })
+  seedNotices(store, me, t)
 
   store.reports.push({
     id: store.nextId('reports'),
