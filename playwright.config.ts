@@ -1,25 +1,22 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { loadEnv } from 'vite'
+import { BROWSER_ARGS, findBrowser, freePort, serviceMapping } from './scripts/browser.ts'
 
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const p = execSync('command -v chromium', { encoding: 'utf8' }).trim()
-    if (p && existsSync(p)) return p
-  } catch {
-    // not on PATH
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+// Ports of this run's own sample service and app server, chosen once by the runner and handed to its
+// workers through the environment, so tests never meet `npm start` or another checkout's run.
+if (!process.env.TOVALI_E2E_SERVICE_PORT) process.env.TOVALI_E2E_SERVICE_PORT = String(await freePort())
+if (!process.env.TOVALI_E2E_APP_PORT) process.env.TOVALI_E2E_APP_PORT = String(await freePort())
+const SERVICE_PORT = Number(process.env.TOVALI_E2E_SERVICE_PORT)
+const APP_PORT = Number(process.env.TOVALI_E2E_APP_PORT)
+// The port the sample build names in its addresses.
+const BUILT_PORT = Number(loadEnv('sample', process.cwd(), 'VITE_').VITE_SERVICE_PORT || 80)
 
-const SERVICE_PORT = 8787
-const APP_PORT = 4173
+const browser = await findBrowser()
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -33,20 +30,14 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: browser.executablePath,
+      env: { ...process.env, ...browser.env },
+      args: [...BROWSER_ARGS, serviceMapping(BUILT_PORT, SERVICE_PORT)],
     },
   },
   webServer: [
     {
-      command: `npx tsx sample-service/main.ts --port ${SERVICE_PORT}`,
+      command: `npx tsx sample-service/main.ts --port ${SERVICE_PORT} --public-port ${BUILT_PORT}`,
       url: `http://127.0.0.1:${SERVICE_PORT}/api/kiv/system/ping`,
       reuseExistingServer: false,
       timeout: 30_000,

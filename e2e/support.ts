@@ -2,7 +2,9 @@
 // up in storage, the page on top of the stack and pictures to pick.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
-export const SERVICE = 'http://127.0.0.1:8787'
+// This run's own sample service (its port is chosen by playwright.config.ts); the app still names it
+// by the sample build's hosts, which the browser sends there.
+export const SERVICE = `http://127.0.0.1:${process.env.TOVALI_E2E_SERVICE_PORT ?? 8787}`
 export const API_A = 'http://api.tovali.localhost:8787/api/kiv'
 export const API_B = 'http://api.tovali-backup.localhost:8787/api/kiv'
 

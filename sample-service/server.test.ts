@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { HOST_NAMES } from './hosts.ts'
+import { createSampleService, listenFailure } from './server.ts'
 import { useHarness } from './testkit.ts'
 
 const h = useHarness()
@@ -117,5 +118,25 @@ describe('the service frame', () => {
     // The reset also ends every session and puts the counters back.
     expect((await h.call('content/post/8', { bearer: token })).json.code).toBe(401)
     expect((await h.call('content/post/8')).json.data).toMatchObject({ likes: 4 })
+  })
+})
+
+describe('starting on a port', () => {
+  it('a taken port fails with one line naming the setting; addresses name the public port when given', async () => {
+    const first = await createSampleService({ port: 0, log: () => {} })
+    try {
+      const e = await createSampleService({ port: first.port, log: () => {} }).then(
+        (s) => s.close().then(() => null),
+        (err: unknown) => err,
+      )
+      expect(listenFailure(e, first.port, 'SAMPLE_PORT')).toBe(
+        `Port ${first.port} is already in use; pick another with SAMPLE_PORT.`,
+      )
+    } finally {
+      await first.close()
+    }
+    const mapped = await createSampleService({ port: 0, publicPort: 8787, log: () => {} })
+    expect(mapped.hosts.staticRoot).toBe(`http://${HOST_NAMES.static}:8787/`)
+    await mapped.close()
   })
 })

@@ -17,6 +17,8 @@ import { Store } from './store.ts'
 export interface SampleServiceOptions {
   port: number
   host?: string
+  /** The port its addresses name (a browser may be sent here from another one); the listening port when not given. */
+  publicPort?: number
   /** Where uploads are kept; a fresh temporary folder (removed on close) when not given. */
   dataDir?: string
   /** Where log lines go (mailed codes among them); the console when not given. */
@@ -124,7 +126,7 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     })
   })
   const port = (server.address() as AddressInfo).port
-  const hosts = makeHosts(port)
+  const hosts = makeHosts(options.publicPort ?? port)
 
   const reseed = async () => {
     await media.clearUploads()
@@ -146,4 +148,12 @@ export async function createSampleService(options: SampleServiceOptions): Promis
       if (ownDir) await rm(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** One line for a service that could not listen: a taken port names the setting that picks another. */
+export function listenFailure(e: unknown, port: number, setting: string): string {
+  const code = (e as { code?: unknown } | null)?.code
+  if (code === 'EADDRINUSE') return `Port ${port} is already in use; pick another with ${setting}.`
+  if (code === 'EACCES') return `Port ${port} may not be used by this user; pick another with ${setting}.`
+  return `The sample service could not start on port ${port}: ${e instanceof Error ? e.message : String(e)}`
 }
