@@ -7,7 +7,9 @@ const rows = (page: Page) => activePage(page).locator('[data-test="contact"]')
 const names = (page: Page) => rows(page).locator('.name').allInnerTexts()
 
 // These tests delete and read what other tests count on: each starts from and leaves the seeded community.
-const reseed = (request: APIRequestContext) => request.post(`${SERVICE}/__sample__/reset`, { data: {} })
+async function reseed(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)
+}
 test.beforeEach(({ request }) => reseed(request))
 test.afterEach(({ request }) => reseed(request))
 
