@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { constants, createDecipheriv, privateDecrypt } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { GENERIC_SEALED_TEXT, OWN_SEALED_TEXT } from './seed/chat.ts'
+import { GENERIC_SEALED_TEXT, OWN_CACHED_TEXT, OWN_SEALED_TEXT } from './seed/chat.ts'
 import { useHarness } from './testkit.ts'
 
 interface ContactRow {
@@ -64,7 +64,9 @@ describe('conversations', () => {
     expect(open(by(11).lastMsg, generic.privPem)).toBe(GENERIC_SEALED_TEXT)
     expect(() => open(by(10).lastMsg, generic.privPem)).toThrow()
     expect(by(12).lastIsMe).toBe(1)
-    expect(JSON.parse(seam.e2ee_sent_cache)).toEqual({ [String(by(12).lastMsgId)]: OWN_SEALED_TEXT })
+    const cache = JSON.parse(seam.e2ee_sent_cache) as Record<string, string>
+    expect(cache[String(by(12).lastMsgId)]).toBe(OWN_SEALED_TEXT)
+    expect(Object.values(cache).sort()).toEqual([OWN_CACHED_TEXT, OWN_SEALED_TEXT].sort())
   })
 
   it('PUT inbox/read without a body reads every notice and conversation', async () => {
@@ -106,5 +108,70 @@ describe('advertisements', () => {
     expect(find[0].img).toMatch(/^http:\/\/media\.tovali\.localhost:\d+\/media\/ads\//)
     expect((await h.fetchUrl(find[0].img)).status).toBe(200)
     expect((await h.call('system/ads?type=none')).json.data).toEqual([])
+  })
+})
+
+interface Conversation {
+  chatId: number
+  blocked: string
+  messages: { id: number; uid: number; text: string; url: string; type: number; recalled: number; created: number }[]
+}
+
+describe('a conversation', () => {
+  const convo = async (uid: number, token = tester) =>
+    (await h.call(`chat/messages/${uid}?page=1&pageSize=50`, { token })).json.data as Conversation
+  const send = (body: unknown, token = tester) => h.call('chat/send', { method: 'POST', token, json: body })
+
+  it('answers the newest 50 messages oldest first, with media and recalled rows, and reads them', async () => {
+    const before = (await contacts()).find((r) => r.uid === 9)!
+    expect(before.unread).toBeGreaterThan(0)
+    const c = await convo(9)
+    expect(c.messages).toHaveLength(50)
+    expect(c.messages.at(-1)?.id).toBe(before.lastMsgId)
+    const times = c.messages.map((m) => m.created)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    expect(c.messages.filter((m) => m.recalled)).toHaveLength(2)
+    const voice = c.messages.find((m) => m.type === 2)!
+    const file = await h.fetchUrl(voice.url)
+    expect([file.status, file.headers['content-type']]).toEqual([200, 'audio/mpeg'])
+    expect((await contacts()).find((r) => r.uid === 9)?.unread).toBe(0)
+    expect(c.blocked).toBe('')
+  })
+
+  it('sends as the session’s member, opens a conversation when none exists, and refuses bad messages', async () => {
+    expect((await send({ to_uid: 13, text: '  你好  ' })).json.code).toBe(200)
+    const c = await convo(13)
+    expect(c.chatId).toBeGreaterThan(0)
+    expect(c.messages.map((m) => [m.uid, m.text])).toEqual([[4, '你好']])
+    for (const body of [
+      { to_uid: 13, text: '   ' },
+      { to_uid: 4, text: 'me' },
+      { to_uid: 999, text: 'x' },
+      { to_uid: 13, text: '[图片]', type: 1, url: 'javascript:alert(1)' },
+      { to_uid: 13, text: 'x', type: 7 },
+    ])
+      expect((await send(body)).json.code).not.toBe(200)
+  })
+
+  it('refuses messages between members when either blocked the other, with its text', async () => {
+    const c = await convo(8)
+    expect(c.blocked).not.toBe('')
+    const r = await send({ to_uid: 8, text: '在吗' })
+    expect([r.json.code, r.json.msg]).toEqual([403, c.blocked])
+    const r2 = await send({ to_uid: 8, text: '[图片]', type: 1, url: 'http://m.test/a.png' })
+    expect(r2.json.code).toBe(403)
+  })
+
+  it('recalls only own messages within 60 s', async () => {
+    await send({ to_uid: 9, text: '发错了' })
+    const mine = (await convo(9)).messages.at(-1)!
+    const recall = (id: number) => h.call('chat/recall', { method: 'POST', token: tester, json: { id } })
+    const theirs = (await convo(9)).messages.filter((m) => m.uid === 9 && !m.recalled).at(-1)!
+    expect((await recall(theirs.id)).json.code).not.toBe(200)
+    const old = (await convo(9)).messages.find((m) => m.uid === 4 && !m.recalled)!
+    expect((await recall(old.id)).json.msg).toBe('超过1分钟，无法撤回')
+    expect((await recall(mine.id)).json.code).toBe(200)
+    const after = (await convo(9)).messages.at(-1)!
+    expect([after.recalled, after.text]).toEqual([1, ''])
   })
 })

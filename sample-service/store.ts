@@ -326,6 +326,10 @@ export class Store {
   ads: Ad[] = []
   /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
   e2eeStorage: Record<string, string> = {}
+  /** Private-chat blocks as "blocker:blocked". */
+  chatBlocks = new Set<string>()
+  /** Seeded members who count as online whenever asked. */
+  alwaysOnline = new Set<number>()
   appReplies: AppReply[] = []
   version: VersionInfo = {
     version: '4.2',

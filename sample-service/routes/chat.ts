@@ -5,7 +5,7 @@ import { fail, ok } from '../answer.ts'
 import { withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, type Chat, type ChatMessage, type Store } from '../store.ts'
+import { int, now, type Chat, type ChatMessage, type Store } from '../store.ts'
 
 /** The messages of a conversation that a member still sees, oldest first. */
 export function visibleMessages(store: Store, chat: Chat, uid: number): ChatMessage[] {
@@ -80,3 +80,103 @@ export const chatRoutes: Route[] = [
     }),
   ],
 ]
+
+/** Seconds within which a sender may still take a message back. */
+export const RECALL_WINDOW = 60
+const CHAT_PAGE = 50
+const BLOCKED_TEXT = '对方已将你拉黑，无法发送消息'
+const I_BLOCKED_TEXT = '你已将对方拉黑，无法发送消息'
+
+function chatBetween(store: Store, a: number, b: number): Chat | undefined {
+  return store.chats.find((c) => c.uids.includes(a) && c.uids.includes(b))
+}
+
+/** Why messages between the two cannot pass, or "" when they can. */
+function blockText(store: Store, me: number, other: number): string {
+  if (store.chatBlocks.has(`${other}:${me}`)) return BLOCKED_TEXT
+  if (store.chatBlocks.has(`${me}:${other}`)) return I_BLOCKED_TEXT
+  return ''
+}
+
+const messageView = (m: ChatMessage) => ({
+  id: m.id,
+  uid: m.uid,
+  text: m.recalled ? '' : m.text,
+  url: m.recalled ? '' : m.url,
+  type: m.type,
+  duration: m.duration,
+  encrypted: m.recalled ? 0 : m.encrypted,
+  recalled: m.recalled,
+  created: m.created,
+})
+
+chatRoutes.push(
+  [
+    'GET',
+    `${API_ROOT}/chat/messages/:uid`,
+    withMember((req, ctx, me) => {
+      const other = int(req.params.uid)
+      if (!ctx.store.member(other) || other === me.uid) return fail('用户不存在', 404)
+      const chat = chatBetween(ctx.store, me.uid, other)
+      const msgs = chat ? visibleMessages(ctx.store, chat, me.uid) : []
+      // The newest page, oldest first; reading it marks what was sent to the member read.
+      const latest = msgs.slice(-CHAT_PAGE)
+      for (const m of latest) if (m.toUid === me.uid) m.read = true
+      return ok({
+        chatId: chat?.id ?? 0,
+        blocked: blockText(ctx.store, me.uid, other),
+        messages: latest.map(messageView),
+      })
+    }),
+  ],
+  [
+    'POST',
+    `${API_ROOT}/chat/send`,
+    withMember((req, ctx, me) => {
+      const to = int(req.body.to_uid)
+      if (!ctx.store.member(to) || to === me.uid) return fail('用户不存在', 404)
+      const blocked = blockText(ctx.store, me.uid, to)
+      if (blocked) return fail(blocked, 403)
+      const type = int(req.body.type)
+      if (type !== 0 && type !== 1 && type !== 2) return fail('消息类型不正确')
+      const text = typeof req.body.text === 'string' ? req.body.text.trim() : ''
+      const url = typeof req.body.url === 'string' ? req.body.url.trim() : ''
+      if (type === 0 && !text) return fail('消息不能为空')
+      if (type !== 0 && !/^https?:\/\//.test(url)) return fail('文件地址不正确')
+      if (text.length > 2000) return fail('消息太长')
+      let chat = chatBetween(ctx.store, me.uid, to)
+      if (!chat) {
+        chat = { id: ctx.store.nextId('chats'), uids: [me.uid, to], created: now(), cleared: {} }
+        ctx.store.chats.push(chat)
+      }
+      const m: ChatMessage = {
+        id: ctx.store.nextId('chatMessages'),
+        chatId: chat.id,
+        uid: me.uid,
+        toUid: to,
+        text,
+        type,
+        url: type === 0 ? '' : url,
+        duration: type === 2 ? Math.min(Math.max(int(req.body.duration), 0), 60) : 0,
+        encrypted: 0,
+        recalled: 0,
+        read: false,
+        created: now(),
+      }
+      ctx.store.chatMessages.push(m)
+      return ok(messageView(m), '发送成功')
+    }),
+  ],
+  [
+    'POST',
+    `${API_ROOT}/chat/recall`,
+    withMember((req, ctx, me) => {
+      const m = ctx.store.chatMessages.find((x) => x.id === int(req.body.id))
+      if (!m || m.uid !== me.uid) return fail('消息不存在', 404)
+      if (m.recalled) return fail('消息已撤回')
+      if (now() - m.created > RECALL_WINDOW) return fail('超过1分钟，无法撤回')
+      m.recalled = 1
+      return ok(null, '已撤回')
+    }),
+  ],
+)

@@ -24,6 +24,8 @@ const BY_MIME: Record<string, string> = {
   'audio/aac': 'aac',
   'audio/wav': 'wav',
   'audio/ogg': 'ogg',
+  // What a browser's recorder makes
+  'audio/webm': 'weba',
   'text/plain': 'txt',
 }
 
