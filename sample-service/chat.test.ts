@@ -114,7 +114,15 @@ describe('advertisements', () => {
 interface Conversation {
   chatId: number
   blocked: string
-  messages: { id: number; uid: number; text: string; url: string; type: number; recalled: number; created: number }[]
+  messages: {
+    id: number
+    uid: number
+    text: string
+    url: string
+    type: number
+    recalled: number
+    created: number
+  }[]
 }
 
 describe('a conversation', () => {

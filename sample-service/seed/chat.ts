@@ -78,7 +78,14 @@ const CHATS: ChatSeed[] = [
   {
     with: 10,
     messages: [
-      { from: 10, text: '[图片]', minutesAgo: 130, read: true, sealed: 'own', media: { type: 1, file: 'picture' } },
+      {
+        from: 10,
+        text: '[图片]',
+        minutesAgo: 130,
+        read: true,
+        sealed: 'own',
+        media: { type: 1, file: 'picture' },
+      },
       {
         from: 10,
         text: '[语音]',

@@ -8,6 +8,7 @@ import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
 import * as cryptoFacility from './crypto'
+import * as media from './media'
 import { getLaunchArguments } from './app'
 
 export const platform = {
@@ -61,6 +62,10 @@ export const platform = {
   getPushClientId: device.getPushClientId,
   // cryptography
   getSubtleCrypto: cryptoFacility.getSubtleCrypto,
+  // sound and decrypted files
+  getRecorderManager: media.getRecorderManager,
+  createAudioPlayer: media.createAudioPlayer,
+  getMemoryFiles: media.getMemoryFiles,
 }
 
 export type Platform = typeof platform
@@ -68,6 +73,7 @@ export type Platform = typeof platform
 export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from './request'
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
+export type { Recorder, RecorderStop, AudioPlayer, MemoryFiles } from './media'
 export {
   onLoad,
   onShow,

@@ -8,9 +8,11 @@ import { setReload, setRestartAvailable, setSystemInfo } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
 import { setSubtleCrypto } from './crypto'
+import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
 
 export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
 export { setSubtleCrypto }
+export { setRecorder, setAudioPlayer, setMemoryFiles }
 
 const originals = { ...platform }
 
