@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setSubtleCrypto } from '@/platform/testing'
 import fixture from './e2ee.fixture.json'
@@ -14,9 +14,10 @@ import {
   type PassKeys,
 } from './chatRows'
 
-afterEach(() => {
+afterEach(async () => {
   platform.clearStorageSync()
   setSubtleCrypto(undefined)
+  ;(await import('@/platform/testing')).setSubtleCrypto(undefined)
 })
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -179,11 +180,20 @@ describe('the decryption pass', () => {
   })
 
   it('without the facility every contact row reads undecryptable', async () => {
-    setSubtleCrypto(null)
-    expect(await run(row({ text: envelopes.text_1024 }))).toEqual({ text: UNDECRYPTABLE, encrypted: false })
-    expect(await run(row({ type: 1, text: envelopes.bytes_1024 }))).toEqual({
-      text: UNDECRYPTABLE,
-      encrypted: false,
-    })
+    vi.resetModules()
+    const fresh = await import('./chatRows')
+    ;(await import('@/platform/testing')).setSubtleCrypto(null)
+    const changes: Partial<ChatRow>[] = []
+    const rows = [
+      row({ id: 1, text: envelopes.text_1024 }),
+      row({ id: 2, type: 1, text: envelopes.bytes_1024 }),
+    ]
+    await fresh.decryptRows(rows, { privPem: keys.pkcs1_1024, sentCache: {}, writePicture: store }, (_, c) =>
+      changes.push(c),
+    )
+    expect(changes).toEqual([
+      { text: UNDECRYPTABLE, encrypted: false },
+      { text: UNDECRYPTABLE, encrypted: false },
+    ])
   })
 })
