@@ -12,7 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_URL: string
   readonly VITE_AD_PLACEMENT_ID: string
   readonly VITE_AVATAR_HOST: string
-  readonly VITE_QQ_MAIL_DOMAIN: string
   readonly VITE_APP_VERSION: string
   readonly VITE_APP_VERSION_CODE: string
 }

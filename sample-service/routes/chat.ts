@@ -93,8 +93,10 @@ function chatBetween(store: Store, a: number, b: number): Chat | undefined {
 
 /** Why messages between the two cannot pass, or "" when they can. */
 function blockText(store: Store, me: number, other: number): string {
-  if (store.chatBlocks.has(`${other}:${me}`)) return BLOCKED_TEXT
-  if (store.chatBlocks.has(`${me}:${other}`)) return I_BLOCKED_TEXT
+  const has = (uid: number, blockedUid: number) =>
+    store.blocks.some((b) => b.uid === uid && b.blockedUid === blockedUid)
+  if (has(other, me)) return BLOCKED_TEXT
+  if (has(me, other)) return I_BLOCKED_TEXT
   return ''
 }
 

@@ -1,6 +1,7 @@
 // Every route of the service, area by area.
 
 import type { Route } from '../router.ts'
+import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adRoutes } from './ads.ts'
 import { authRoutes } from './auth.ts'
@@ -9,8 +10,11 @@ import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { postingRoutes } from './posting.ts'
+import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
+import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -19,6 +23,7 @@ export const ROUTES: readonly Route[] = [
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
+  ...accountRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,
@@ -29,4 +34,7 @@ export const ROUTES: readonly Route[] = [
   ...sampleRoutes,
   ...chatRoutes,
   ...adRoutes,
+  ...postingRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
 ]

@@ -157,7 +157,7 @@ export function seedChats(store: Store, media: MediaFiles, hosts: Hosts): void {
     }
   }
   // 路过的游客 (8) has blocked the test member; 阿木Dev (9) is always online, 夜航船 (12) was seen days ago.
-  store.chatBlocks.add(`8:${TESTER}`)
+  store.blocks.push({ uid: 8, blockedUid: TESTER, created: t })
   store.alwaysOnline.add(9)
   const seenLong = store.member(12)
   if (seenLong) seenLong.logged = t - 3 * 86400

@@ -9,9 +9,11 @@ import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedChats } from './chat.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
+import { seedDevices } from './devices.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
+import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 
 const DAY = 86400
@@ -248,6 +250,8 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
   seedNotices(store, me, t)
 
+  seedDevices(store, me, t)
+
   store.reports.push({
     id: store.nextId('reports'),
     uid: me,
@@ -268,4 +272,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedChats(store, media, hosts)
+  seedProfiles(store, media, hosts, t, me)
 }

@@ -16,8 +16,10 @@ export interface AppSettings extends HostSettings {
   realtimeUrl: string
   adPlacementId: string
   avatarHost: string
-  /** The mail domain whose digit-only addresses are QQ numbers ("qq.com"). */
+  /** The QQ mail service's domain, for avatars derived from a QQ mail address. */
   qqMailDomain: string
+  /** The invitation link of the community's member group. */
+  groupLink: string
   version: string
   versionCode: number
 }
@@ -55,6 +57,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     adPlacementId: (env.VITE_AD_PLACEMENT_ID ?? '').trim(),
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
     qqMailDomain: (env.VITE_QQ_MAIL_DOMAIN ?? '').trim().toLowerCase(),
+    groupLink: (env.VITE_GROUP_LINK ?? '').trim(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,
   }

@@ -10,6 +10,8 @@ import * as feedback from './feedback'
 import * as cryptoFacility from './crypto'
 import * as media from './media'
 import { getLaunchArguments } from './app'
+import { connectSocket } from './socket'
+import * as sensors from './sensors'
 
 export const platform = {
   // storage
@@ -66,6 +68,11 @@ export const platform = {
   getRecorderManager: media.getRecorderManager,
   createAudioPlayer: media.createAudioPlayer,
   getMemoryFiles: media.getMemoryFiles,
+  setTabBarBadge: device.setTabBarBadge,
+  removeTabBarBadge: device.removeTabBarBadge,
+  connectSocket,
+  scanCode: sensors.scanCode,
+  getLocation: sensors.getLocation,
 }
 
 export type Platform = typeof platform
@@ -74,6 +81,7 @@ export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from '.
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
 export type { Recorder, RecorderStop, AudioPlayer, MemoryFiles } from './media'
+export type { SocketTask } from './socket'
 export {
   onLoad,
   onShow,

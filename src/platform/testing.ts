@@ -4,13 +4,23 @@
 import { platform } from './index'
 import { setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
-import { setReload, setRestartAvailable, setSystemInfo } from './device'
+import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
 import { setSubtleCrypto } from './crypto'
 import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
 
-export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export {
+  setLaunchArgument,
+  setSystemInfo,
+  setRestartAvailable,
+  setReload,
+  setPushClientId,
+  tabBarBadge,
+  resetEvents,
+  resetRouter,
+}
+export { setScanScript, setLocationScript } from './sensors'
 export { setSubtleCrypto }
 export { setRecorder, setAudioPlayer, setMemoryFiles }
 

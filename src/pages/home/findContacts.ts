@@ -1,7 +1,7 @@
 // The messages tab's conversation rows: a `chat/contacts` answer mapped once into what a row shows
 // (name, avatar, preview, time, unread mark), encrypted previews decrypted, and the pin order.
 
-import { isQqAvatar, qqAvatarUrl, qqNumberOfMail } from '@/app/qqAvatar'
+import { isQqAvatar, qqMailAvatar } from '@/app/avatar'
 import { isRec, str, type Rec } from '@/app/values'
 import { decryptText } from '@/pages/chat/e2ee'
 
@@ -73,11 +73,7 @@ function unreadOf(v: unknown): number {
 function baseRow(c: Rec, nowMs: number): ContactRow | null {
   const uid = Number(c.uid)
   if (typeof c.uid === 'boolean' || !Number.isFinite(uid) || uid <= 0) return null
-  let avatar = str(c.avatar)
-  if (!avatar) {
-    const qq = qqNumberOfMail(c.mail)
-    if (qq) avatar = qqAvatarUrl(qq)
-  }
+  let avatar = str(c.avatar) || qqMailAvatar(c.mail)
   let name = str(c.name)
   if (!name || name.includes('null')) name = `用户${str(c.uid) || '?'}`
   let screenName = str(c.screenName)
