@@ -8,14 +8,12 @@ import {
   activePage,
   openRoute,
   pickPictures,
+  reseed,
   seedStorage,
   signInAs,
   storedSession,
 } from './support'
 
-async function reseed(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)
-}
 test.beforeEach(({ request }) => reseed(request))
 test.afterEach(({ request }) => reseed(request))
 

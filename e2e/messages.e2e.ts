@@ -1,15 +1,21 @@
 // The messages tab on the main road: decrypted previews with the stored keys, pin, delete and
 // mark-all-read; and the tab as a signed-out visitor sees it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import {
+  NO_PICKER,
+  SERVICE,
+  activePage,
+  openRoute,
+  reseed,
+  seedStorage,
+  signInAs,
+  storedSession,
+} from './support'
 
 const rows = (page: Page) => activePage(page).locator('[data-test="contact"]')
 const names = (page: Page) => rows(page).locator('.name').allInnerTexts()
 
 // These tests delete and read what other tests count on: each starts from and leaves the seeded community.
-async function reseed(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)
-}
 test.beforeEach(({ request }) => reseed(request))
 test.afterEach(({ request }) => reseed(request))
 

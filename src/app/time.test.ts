@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chineseDate, fmtTime, onlineAgo, toUnixSeconds } from './time'
+import { chineseDate, fmtTime, toUnixSeconds } from './time'
 
 const NOW_S = Math.floor(new Date(2024, 5, 15, 12, 0, 0).getTime() / 1000)
 const NOW = NOW_S * 1000
@@ -54,20 +54,5 @@ describe('fmtTime', () => {
 
   it('writes dates without leading zeros', () => {
     expect(chineseDate(new Date(2023, 0, 5, 8).getTime() / 1000)).toBe('2023年1月5日')
-  })
-})
-
-describe('onlineAgo', () => {
-  const NOW = 1_800_000_000
-  it.each([
-    [0, '离线'],
-    [NOW - 59, '刚刚在线'],
-    [NOW - 60, '1分钟前在线'],
-    [NOW - 3599, '59分钟前在线'],
-    [NOW - 3600, '1小时前在线'],
-    [NOW - 86400 * 3, '3天前在线'],
-    [NOW - 2592000, '1个月前在线'],
-  ])('last seen %i reads %s', (seen, text) => {
-    expect(onlineAgo(seen, NOW)).toBe(text)
   })
 })

@@ -55,14 +55,3 @@ export function fmtTime(value: unknown, options: RelativeTimeOptions = {}): stri
   if (options.dayLimit && days < options.dayLimit) return `${days}天前`
   return (options.formatDate ?? chineseDate)(seconds)
 }
-
-/** How long ago a member was last seen, as the profile and the chat header word it. */
-export function onlineAgo(lastSeen: number, nowSeconds = Math.floor(Date.now() / 1000)): string {
-  if (!lastSeen) return '离线'
-  const s = nowSeconds - lastSeen
-  if (s < 60) return '刚刚在线'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前在线`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前在线`
-  if (s < 2592000) return `${Math.floor(s / 86400)}天前在线`
-  return `${Math.floor(s / 2592000)}个月前在线`
-}

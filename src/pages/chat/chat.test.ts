@@ -112,7 +112,8 @@ describe('opening a conversation', () => {
     const before = service.requests.length
     await open('uid=abc')
     await vi.advanceTimersByTimeAsync(60000)
-    expect(service.requests.slice(before).map((r) => r.path)).toEqual([])
+    // Only the presence ping of the page's show: no profile, conversation or status.
+    expect(service.requests.slice(before).map((r) => r.path.split('/api/kiv/')[1])).toEqual(['online/ping'])
   })
 
   it('draws recall notices, the contact’s placeholder avatar and text with markup as text', async () => {
