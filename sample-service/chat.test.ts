@@ -101,16 +101,6 @@ describe('conversations', () => {
   })
 })
 
-describe('advertisements', () => {
-  it('answers the placement asked for, without a token', async () => {
-    const find = (await h.call('system/ads?type=find')).json.data as { img: string; url: string }[]
-    expect(find).toHaveLength(1)
-    expect(find[0].img).toMatch(/^http:\/\/media\.tovali\.localhost:\d+\/media\/ads\//)
-    expect((await h.fetchUrl(find[0].img)).status).toBe(200)
-    expect((await h.call('system/ads?type=none')).json.data).toEqual([])
-  })
-})
-
 interface Conversation {
   chatId: number
   blocked: string

@@ -3,10 +3,11 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
-import { adRoutes } from './ads.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
+import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
@@ -19,7 +20,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -33,8 +34,8 @@ export const ROUTES: readonly Route[] = [
   ...adminRoutes,
   ...sampleRoutes,
   ...chatRoutes,
-  ...adRoutes,
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
-]
+  ...homeRoutes,
+])

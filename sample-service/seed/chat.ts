@@ -166,15 +166,4 @@ export function seedChats(store: Store, media: MediaFiles, hosts: Hosts): void {
     [`e2ee_rsa_keypair_${TESTER}`]: storedPair(pairs.own, TESTER),
     e2ee_sent_cache: JSON.stringify(sentCache),
   }
-
-  const banner = '/media/ads/find-banner.png'
-  media.put(banner, blocks(690, 200, 77))
-  store.ads.push({
-    id: store.nextId('ads'),
-    type: 'find',
-    name: '社区精选',
-    img: hosts.media('A', banner),
-    url: '/pages/contents/info?cid=6',
-    intro: '本周精选帖子',
-  })
 }
