@@ -261,6 +261,32 @@ export interface VersionInfo {
   force: number
 }
 
+/** A private conversation between two members. */
+export interface Chat {
+  id: number
+  uids: [number, number]
+  created: number
+  /** Per member: the id of the last message they cleared by deleting the conversation. */
+  cleared: Record<number, number>
+}
+
+/** A private message; `text` holds an envelope's JSON text when `encrypted` is 1. */
+export interface ChatMessage {
+  id: number
+  chatId: number
+  uid: number
+  toUid: number
+  text: string
+  /** 0 text, 1 picture, 2 voice. */
+  type: 0 | 1 | 2
+  url: string
+  duration: number
+  encrypted: 0 | 1
+  recalled: 0 | 1
+  read: boolean
+  created: number
+}
+
 /** A software entry of the store; status 1 is approved. */
 export interface StoreApp {
   id: number
@@ -386,6 +412,13 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  chats: Chat[] = []
+  chatMessages: ChatMessage[] = []
+  ads: Ad[] = []
+  /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
+  e2eeStorage: Record<string, string> = {}
+  /** Seeded members who count as online whenever asked. */
+  alwaysOnline = new Set<number>()
   apps: StoreApp[] = []
   blocks: Block[] = []
   searches: SearchEntry[] = []
@@ -409,7 +442,6 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
-  ads: Ad[] = []
   popup: PopupSettings = {
     popupEnabled: 0,
     popupTitle: '',

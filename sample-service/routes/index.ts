@@ -6,6 +6,7 @@ import { adminRoutes } from './admin.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
+import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
@@ -40,6 +41,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...adminRoutes,
   ...adminSystemRoutes,
   ...sampleRoutes,
+  ...chatRoutes,
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
