@@ -298,6 +298,45 @@ export interface PopupSettings {
   popupReadSeconds: number
 }
 
+/** A software entry of the store. `images` keeps the form it was written in: array, JSON text or comma list. */
+export interface StoreApp {
+  id: number
+  uid: number
+  title: string
+  icon: string
+  intro: string
+  images: string[] | string
+  categoryId: number
+  downloadUrl: string
+  price: number
+  /** 0 under review, 1 approved, 2 refused, 3 taken down, 4 under appeal. */
+  status: number
+  downloads: number
+  /** Milliseconds. */
+  created: number
+}
+
+export interface AppCategory {
+  id: number
+  name: string
+}
+
+/** A comment on a software entry; replies name their thread (`rootId`) and the comment answered. */
+export interface AppComment {
+  id: number
+  appId: number
+  uid: number
+  rootId: number
+  parentId: number
+  replyToName: string
+  text: string
+  pics: string[]
+  /** 0 pending review, 1 approved, 2 refused. */
+  status: number
+  /** Milliseconds. */
+  created: number
+}
+
 export class Store {
   members: Member[] = []
   sessions = new Map<string, Session>()
@@ -317,6 +356,12 @@ export class Store {
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
   appReplies: AppReply[] = []
+  apps: StoreApp[] = []
+  appCategories: AppCategory[] = []
+  appComments: AppComment[] = []
+  /** Scores by entry and member: "appId:uid" → 1 to 5. */
+  appScores = new Map<string, number>()
+  appFollows = new Set<string>()
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,

@@ -2,6 +2,7 @@
 
 import type { Route } from '../router.ts'
 import { adminRoutes } from './admin.ts'
+import { appRoutes } from './apps.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
@@ -27,4 +28,5 @@ export const ROUTES: readonly Route[] = [
   ...adminRoutes,
   ...sampleRoutes,
   ...homeRoutes,
+  ...appRoutes,
 ]

@@ -13,6 +13,7 @@ import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedApps } from './apps.ts'
 
 const DAY = 86400
 
@@ -268,4 +269,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedHome(store, media, hosts)
+  seedApps(store, media, hosts)
 }
