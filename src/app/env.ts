@@ -15,6 +15,8 @@ export interface HostSettings {
 export interface AppSettings extends HostSettings {
   realtimeUrl: string
   adPlacementId: string
+  /** Placement of the rewarded video that unlocks a software download. */
+  downloadAdPlacementId: string
   avatarHost: string
   version: string
   versionCode: number
@@ -51,6 +53,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     ...hosts,
     realtimeUrl: (env.VITE_REALTIME_URL ?? '').trim(),
     adPlacementId: (env.VITE_AD_PLACEMENT_ID ?? '').trim(),
+    downloadAdPlacementId: (env.VITE_DOWNLOAD_AD_PLACEMENT_ID ?? '').trim(),
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,

@@ -8,6 +8,7 @@ import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
 import { getLaunchArguments } from './app'
+import * as rewarded from './rewardedVideo'
 
 export const platform = {
   // storage
@@ -58,6 +59,9 @@ export const platform = {
   previewImage: device.previewImage,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  // advertisements
+  rewardedVideoAvailable: rewarded.rewardedVideoAvailable,
+  createRewardedVideoAd: rewarded.createRewardedVideoAd,
 }
 
 export type Platform = typeof platform
@@ -65,6 +69,7 @@ export type Platform = typeof platform
 export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from './request'
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
+export type { RewardedVideoAd, RewardedVideoOptions } from './rewardedVideo'
 export {
   onLoad,
   onShow,

@@ -7,8 +7,10 @@ import { appHide, appShow, setLaunchArgument } from './app'
 import { setReload, setRestartAvailable, setSystemInfo } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
+import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
 export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
+export { setRewardedVideo, rewardedVideos }
 
 const originals = { ...platform }
 
