@@ -191,6 +191,10 @@ export interface Device {
   ipLocation: string
   ip: string
   lastSeen: number
+  /** The session the device last pinged with; kicking the device ends it. */
+  token?: string
+  /** Unix seconds of the device's first ping in that session. */
+  lastLogin?: number
 }
 
 export interface Upload {
@@ -216,6 +220,55 @@ export interface VersionInfo {
   versionIntro: string
   versionUrl: string
   force: number
+}
+
+/** A software entry of the store; status 1 is approved. */
+export interface StoreApp {
+  id: number
+  title: string
+  icon: string
+  catName: string
+  authorId: number
+  download_count: number
+  /** 1 a direct download, 2 behind VIP or a video. */
+  download_type: number
+  status: number
+  created: number
+}
+
+export interface Moment {
+  id: number
+  uid: number
+  text: string
+  images: string[]
+  likes: number
+  replyCount: number
+  created: number
+}
+
+/** A goods item; status 1 is on sale. */
+export interface Goods {
+  id: number
+  uid: number
+  title: string
+  imgurl: string
+  price: number
+  sellNum: number
+  status: number
+  created: number
+}
+
+export interface Block {
+  uid: number
+  blockedUid: number
+  created: number
+}
+
+export interface SearchEntry {
+  id: number
+  uid: number
+  kw: string
+  created: number
 }
 
 export interface PageQuery {
@@ -355,6 +408,13 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  apps: StoreApp[] = []
+  moments: Moment[] = []
+  goods: Goods[] = []
+  blocks: Block[] = []
+  searches: SearchEntry[] = []
+  /** Every keyword searched, with how often, for the hot list. */
+  searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
   apps: StoreApp[] = []
   appCategories: AppCategory[] = []

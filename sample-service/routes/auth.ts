@@ -33,7 +33,7 @@ function sessionUser(ctx: Context, m: Member) {
 }
 
 /** Checks a mailed code; a wrong one counts against the code, and five wrong ones void it. */
-function checkCode(ctx: Context, mail: string, code: string): { entry: MailCode } | { error: string } {
+export function checkCode(ctx: Context, mail: string, code: string): { entry: MailCode } | { error: string } {
   const entry = ctx.store.mailCodes.get(mail.toLowerCase())
   if (!entry || entry.expires < now()) return { error: '验证码已过期，请重新获取' }
   if (entry.attempts >= MAX_ATTEMPTS) return { error: '错误次数过多，请重新获取验证码' }

@@ -22,6 +22,32 @@ function shuffleKey(cid: number, seed: number): number {
   return (h ^ (h >>> 13)) >>> 0
 }
 
+function tipMember(store: Store, me: Member, uid: number, amount: number, message: string) {
+  if (uid === me.uid) return fail('不能打赏自己')
+  const to = store.member(uid)
+  if (!to) return fail('用户不存在', 404)
+  if (amount > me.assets) return fail('Zib币不足，请先充值')
+  store.transfer(me, to, amount, `打赏用户 ${to.screenName}`)
+  store.tips.push({
+    id: store.nextId('tips'),
+    cid: 0,
+    uid: me.uid,
+    toUid: uid,
+    amount,
+    text: message,
+    created: now(),
+  })
+  store.notify({
+    uid,
+    kind: 'system',
+    text: `${me.screenName} 打赏了你 ${amount} Zib币${message ? `：${message}` : ''}`,
+    senderUid: me.uid,
+    cid: 0,
+    value: 0,
+  })
+  return ok({ assets: me.assets, amount }, '打赏成功')
+}
+
 export const contentRoutes: Route[] = [
   [
     'GET',
@@ -121,6 +147,9 @@ export const contentRoutes: Route[] = [
       if (amount > MAX_TIP) return fail(`单次打赏最多 ${MAX_TIP} Zib币`)
       const message = text(req.body.text).trim()
       if (message.length > 50) return fail('留言最多50个字')
+      // A tip from a member's profile names the member; one from a post names the post.
+      if (req.body.cid === undefined && req.body.uid !== undefined)
+        return tipMember(ctx.store, me, int(req.body.uid), amount, message)
       const p = ctx.store.post(int(req.body.cid))
       if (!p || p.status !== 'publish') return fail('帖子不存在', 404)
       if (p.authorId === me.uid) return fail('不能打赏自己')

@@ -1,6 +1,7 @@
 // Every route of the service, area by area.
 
 import type { Route } from '../router.ts'
+import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { appRoutes } from './apps.ts'
 import { authRoutes } from './auth.ts'
@@ -9,8 +10,10 @@ import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
+import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
+import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -19,6 +22,7 @@ export const ROUTES: readonly Route[] = [
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
+  ...accountRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,
@@ -27,6 +31,8 @@ export const ROUTES: readonly Route[] = [
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
   ...homeRoutes,
   ...appRoutes,
 ]

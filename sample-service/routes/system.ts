@@ -1,7 +1,7 @@
 // Probe, version, site switches and presence.
 
 import { ok } from '../answer.ts'
-import { withMember, withViewer } from '../auth.ts'
+import { readToken, withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, text } from '../store.ts'
@@ -23,6 +23,9 @@ export const systemRoutes: Route[] = [
     withViewer((req, ctx, me) => {
       const deviceId = text(req.body.deviceId).slice(0, 64)
       if (deviceId) {
+        const token = readToken(req)
+        const before = ctx.store.devices.get(deviceId)
+        const sameSession = before && before.token === token
         ctx.store.devices.set(deviceId, {
           deviceId,
           uid: me?.uid ?? 0,
@@ -32,6 +35,8 @@ export const systemRoutes: Route[] = [
           ipLocation: text(req.body.ipLocation).slice(0, 64),
           ip: req.headers['x-forwarded-for']?.toString() ?? '127.0.0.1',
           lastSeen: now(),
+          token: me && token ? token : undefined,
+          lastLogin: sameSession ? before.lastLogin : now(),
         })
       }
       return ok({ online: true })

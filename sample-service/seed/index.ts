@@ -8,9 +8,11 @@ import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
+import { seedDevices } from './devices.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
+import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 import { seedApps } from './apps.ts'
@@ -249,6 +251,8 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
   seedNotices(store, me, t)
 
+  seedDevices(store, me, t)
+
   store.reports.push({
     id: store.nextId('reports'),
     uid: me,
@@ -268,6 +272,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     rewardStatus: 1,
   })
 
+  seedProfiles(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   seedApps(store, media, hosts)
 }

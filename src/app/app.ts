@@ -1,7 +1,7 @@
 // The application object: the launch step once per process, the show and hide steps, the app state.
 
 import { platform } from '@/platform'
-import { checkShareToken, handleDeepLink } from './deeplinks'
+import { checkShareToken, handleDeepLink, onTokenCancel, onTokenConfirm } from './deeplinks'
 import {
   checkUpdate,
   fetchUnread,
@@ -122,7 +122,7 @@ export function onHide(): void {
 }
 
 /** What pages reach as the application object. */
-export const App = { globalData, onLaunch, onShow, onHide }
+export const App = { globalData, onLaunch, onShow, onHide, onTokenConfirm, onTokenCancel }
 
 export function getApp(): typeof App {
   return App

@@ -10,3 +10,4 @@ export function fetchUnread(): void {}
 export function registerPushClient(_token: string): void {}
 export function checkUpdate(): void {}
 export function startRealtime(): void {}
+export function presencePing(): void {}

@@ -18,6 +18,10 @@ export interface AppSettings extends HostSettings {
   /** Placement of the rewarded video that unlocks a software download. */
   downloadAdPlacementId: string
   avatarHost: string
+  /** The QQ mail service's domain, for avatars derived from a QQ mail address. */
+  qqMailDomain: string
+  /** The invitation link of the community's member group. */
+  groupLink: string
   version: string
   versionCode: number
 }
@@ -55,6 +59,8 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     adPlacementId: (env.VITE_AD_PLACEMENT_ID ?? '').trim(),
     downloadAdPlacementId: (env.VITE_DOWNLOAD_AD_PLACEMENT_ID ?? '').trim(),
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
+    qqMailDomain: (env.VITE_QQ_MAIL_DOMAIN ?? '').trim().toLowerCase(),
+    groupLink: (env.VITE_GROUP_LINK ?? '').trim(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,
   }

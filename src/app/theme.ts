@@ -29,13 +29,29 @@ export function applyTheme(dark: boolean): void {
   statusBarFor(dark)
 }
 
+/** Every open page's root takes (or drops) "theme-dark"; the status bar follows. Failures are ignored. */
+export function setPageTheme(dark: boolean): void {
+  try {
+    for (const page of platform.getCurrentPages()) {
+      const el = (page.$vm as { $el?: unknown } | null)?.$el
+      if (el instanceof Element) el.classList.toggle('theme-dark', dark)
+    }
+  } catch {
+    // no page stack yet
+  }
+  statusBarFor(dark)
+}
+
 let themeListening = false
 
 export function initTheme(): void {
   applyTheme(readDark())
   if (themeListening) return
   themeListening = true
-  platform.$on('themeChanged', (v) => applyTheme(!!v))
+  platform.$on('themeChanged', (v) => {
+    applyTheme(!!v)
+    setPageTheme(!!v)
+  })
 }
 
 type ThemeSelf = {

@@ -9,6 +9,7 @@ import * as events from './events'
 import * as feedback from './feedback'
 import { getLaunchArguments } from './app'
 import * as rewarded from './rewardedVideo'
+import * as sensors from './sensors'
 
 export const platform = {
   // storage
@@ -62,6 +63,8 @@ export const platform = {
   // advertisements
   rewardedVideoAvailable: rewarded.rewardedVideoAvailable,
   createRewardedVideoAd: rewarded.createRewardedVideoAd,
+  scanCode: sensors.scanCode,
+  getLocation: sensors.getLocation,
 }
 
 export type Platform = typeof platform

@@ -43,15 +43,22 @@ export function clearStorageSync(): void {
   }
 }
 
-export function getStorageInfoSync(): { keys: string[] } {
+/** The stored keys and their size in KB (characters are two bytes each in the browser's store). */
+export function getStorageInfoSync(): { keys: string[]; currentSize: number } {
   const store = backing()
   const keys: string[] = []
+  let chars = 0
   try {
-    if (store) for (let i = 0; i < store.length; i++) keys.push(store.key(i) as string)
+    if (store)
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) as string
+        keys.push(key)
+        chars += key.length + (store.getItem(key)?.length ?? 0)
+      }
   } catch {
     // unreadable storage lists nothing
   }
-  return { keys }
+  return { keys, currentSize: Math.ceil((chars * 2) / 1024) }
 }
 
 /** A stored text, "" for anything that is not a text. */

@@ -11,6 +11,7 @@ import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
 export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
 export { setRewardedVideo, rewardedVideos }
+export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }
 

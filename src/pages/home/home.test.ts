@@ -224,6 +224,25 @@ describe('the feed', () => {
     await w.vm.$nextTick()
     expect(w.find('.refresher').exists()).toBe(false)
   })
+
+  it('a return to the tab replaces the pages read with a fresh first page, shown from its top', async () => {
+    serve((req) => {
+      if (!req.path.endsWith('content/posts')) return undefined
+      return answer(page(Number(req.query.page) * 100, 20))
+    })
+    const w = await openHome()
+    vm(w).loadMore()
+    await settle()
+    expect(cardIds(w)).toHaveLength(40)
+    const feed = w.find('[data-test="feed"]').element as HTMLElement
+    feed.scrollTop = 900
+    await tap(w, '[data-test="feed-card"]')
+    await platform.navigateBack()
+    await settle()
+    expect(cardIds(w)).toEqual(page(100, 20).map((p) => p.cid))
+    expect(feedRequests().at(-1)?.query).toMatchObject({ page: '1', _t: expect.any(String) })
+    expect(feed.scrollTop).toBe(0)
+  })
 })
 
 describe('the carousel and the member refresh', () => {

@@ -29,8 +29,11 @@ export function useFeed(base: string) {
     safety = null
   }
 
-  /** `reset`: page 1 replacing the list; otherwise the next page, appended. */
-  function loadPosts(reset: boolean): void {
+  /**
+   * `reset`: page 1 replacing the list; otherwise the next page, appended. `onReplaced` runs once the
+   * answer has replaced the list.
+   */
+  function loadPosts(reset: boolean, onReplaced?: () => void): void {
     if (!reset && (loadingMore.value || resetPending)) return
     if (reset) resetPending = true
     const mine = reset ? ++generation : generation
@@ -65,6 +68,7 @@ export function useFeed(base: string) {
         if (reset || asked === 1) {
           posts.value = fresh
           page.value = 1
+          onReplaced?.()
         } else {
           posts.value = posts.value.concat(fresh)
         }

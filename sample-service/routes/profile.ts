@@ -1,0 +1,112 @@
+// What an author profile and the search read of a member: apps, moments, goods and the block list.
+
+import { fail, ok, page, rows } from '../answer.ts'
+import { withMember, withViewer } from '../auth.ts'
+import { API_ROOT } from '../hosts.ts'
+import type { Route } from '../router.ts'
+import { int, now, type Goods, type Moment, type StoreApp, type Store } from '../store.ts'
+import { authorFields } from '../views.ts'
+
+export function appView(a: StoreApp) {
+  return { ...a }
+}
+
+export function momentView(store: Store, m: Moment) {
+  const a = authorFields(store.member(m.uid))
+  return { ...m, images: [...m.images], authorId: m.uid, ...a }
+}
+
+export function goodsView(g: Goods) {
+  return { ...g }
+}
+
+const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
+  b.created - a.created || b.id - a.id
+
+export const profileRoutes: Route[] = [
+  [
+    'GET',
+    `${API_ROOT}/apps`,
+    withViewer((req, ctx) => {
+      const uid = int(req.query.uid)
+      const kw = (req.query.kw ?? '').trim().toLowerCase()
+      const list = ctx.store.apps
+        .filter(
+          (a) =>
+            a.status === 1 &&
+            (!uid || a.authorId === uid) &&
+            (!kw || a.title.toLowerCase().includes(kw) || a.catName.toLowerCase().includes(kw)),
+        )
+        .sort(newestFirst)
+      return page(list.map(appView), req.query)
+    }),
+  ],
+  [
+    'GET',
+    `${API_ROOT}/system/space/feed`,
+    withViewer((req, ctx) =>
+      page(
+        [...ctx.store.moments].sort(newestFirst).map((m) => momentView(ctx.store, m)),
+        req.query,
+      ),
+    ),
+  ],
+  [
+    'GET',
+    `${API_ROOT}/system/space/user`,
+    withViewer((req, ctx) => {
+      const uid = int(req.query.uid)
+      return ok(
+        ctx.store.moments
+          .filter((m) => m.uid === uid)
+          .sort(newestFirst)
+          .map((m) => momentView(ctx.store, m)),
+      )
+    }),
+  ],
+  [
+    'GET',
+    `${API_ROOT}/my/shop`,
+    withViewer((req, ctx, me) => {
+      const uid = int(req.query.uid) || me?.uid || 0
+      if (!uid) return fail('请先登录', 401)
+      // Others see what is on sale; the owner sees every state.
+      const all = req.query.status === 'all' && me?.uid === uid
+      const list = ctx.store.goods.filter((g) => g.uid === uid && (all || g.status === 1))
+      return rows([...list].sort(newestFirst).map(goodsView), req.query)
+    }),
+  ],
+  [
+    'GET',
+    `${API_ROOT}/user/blacklist/status`,
+    withMember((req, ctx, me) => {
+      const uid = int(req.query.uid)
+      const b = ctx.store.blocks
+      return ok({
+        myBlocked: b.some((x) => x.uid === me.uid && x.blockedUid === uid),
+        blockedMe: b.some((x) => x.uid === uid && x.blockedUid === me.uid),
+      })
+    }),
+  ],
+  [
+    'POST',
+    `${API_ROOT}/user/blacklist`,
+    withMember((req, ctx, me) => {
+      const uid = int(req.body.uid)
+      if (uid === me.uid) return fail('不能拉黑自己')
+      if (!ctx.store.member(uid)) return fail('用户不存在', 404)
+      if (!ctx.store.blocks.some((x) => x.uid === me.uid && x.blockedUid === uid))
+        ctx.store.blocks.push({ uid: me.uid, blockedUid: uid, created: now() })
+      return ok(null, '已拉黑')
+    }),
+  ],
+  [
+    'DELETE',
+    `${API_ROOT}/user/blacklist`,
+    withMember((req, ctx, me) => {
+      const uid = int(req.query.uid)
+      ctx.store.blocks = ctx.store.blocks.filter((x) => !(x.uid === me.uid && x.blockedUid === uid))
+      return ok(null, '已取消拉黑')
+    }),
+  ],
+]

@@ -1,0 +1,143 @@
+// Members' apps, moments and goods, the test member's search history and the hot keywords.
+
+import type { Hosts } from '../hosts.ts'
+import type { MediaFiles } from '../media.ts'
+import type { Store } from '../store.ts'
+import { blocks, landscape } from './pictures.ts'
+
+const DAY = 86400
+
+interface AppSeed {
+  title: string
+  by: number
+  catName: string
+  downloads: number
+  /** 2: behind VIP or a video. */
+  type?: number
+  status?: number
+}
+
+export const APPS: readonly AppSeed[] = [
+  { title: 'todo-cli 命令行待办', by: 9, catName: '效率工具', downloads: 1280 },
+  { title: 'Markdown 速记', by: 9, catName: '效率工具', downloads: 860, type: 2 },
+  { title: '像素相机', by: 10, catName: '摄影', downloads: 3420 },
+  { title: '星轨计算器', by: 10, catName: '摄影', downloads: 512 },
+  { title: '夜读书架', by: 7, catName: '阅读', downloads: 2048 },
+  { title: '青柠记账', by: 11, catName: '生活', downloads: 999, type: 2 },
+  { title: 'Vue 组件速查', by: 2, catName: '开发', downloads: 4096 },
+  { title: '审核中的软件', by: 4, catName: '开发', downloads: 0, status: 0 },
+]
+
+interface MomentSeed {
+  by: number
+  text: string
+  pics?: number
+  video?: boolean
+  likes: number
+  replies: number
+  hoursAgo: number
+}
+
+export const MOMENTS: readonly MomentSeed[] = [
+  { by: 10, text: '今晚的银河，拍了三个小时。', pics: 3, likes: 88, replies: 12, hoursAgo: 2 },
+  { by: 10, text: '山顶日出，值得早起。', pics: 1, likes: 40, replies: 3, hoursAgo: 30 },
+  { by: 9, text: 'Vue 3 的组合式写法越用越顺手。', likes: 26, replies: 8, hoursAgo: 5 },
+  { by: 9, text: '把 todo-cli 发到了软件库，欢迎试用。', pics: 1, likes: 15, replies: 4, hoursAgo: 50 },
+  { by: 11, text: '今天的晚饭：青柠鸡翅。', pics: 2, likes: 33, replies: 6, hoursAgo: 8 },
+  { by: 7, text: '读完了一本好书，推荐给大家。', likes: 12, replies: 2, hoursAgo: 72 },
+  { by: 4, text: '测试一下动态功能。', likes: 1, replies: 0, hoursAgo: 1 },
+  { by: 12, text: '夜航船上的风景', pics: 1, likes: 9, replies: 1, hoursAgo: 200 },
+]
+
+interface GoodsSeed {
+  by: number
+  title: string
+  price: number
+  sold: number
+  status?: number
+}
+
+export const GOODS: readonly GoodsSeed[] = [
+  { by: 10, title: '银河原图 4K 壁纸包', price: 30, sold: 58 },
+  { by: 10, title: '星空后期预设', price: 80, sold: 21 },
+  { by: 10, title: '未上架的调色教程', price: 120, sold: 0, status: 0 },
+  { by: 9, title: 'todo-cli 高级配置指南', price: 20, sold: 12 },
+  { by: 11, title: '家常菜谱合集', price: 10, sold: 40 },
+]
+
+export const HOT_WORDS: readonly [string, number][] = [
+  ['Vue', 42],
+  ['摄影', 35],
+  ['todo-cli', 28],
+  ['壁纸', 20],
+  ['记账', 12],
+  ['银河', 9],
+]
+
+export const TESTER_SEARCHES: readonly string[] = ['星空', 'Markdown', 'Vue 3']
+
+export function seedProfiles(
+  store: Store,
+  media: MediaFiles,
+  hosts: Hosts,
+  t: number,
+  testerUid: number,
+): void {
+  const url = (path: string) => hosts.media('A', path)
+  APPS.forEach((a, i) => {
+    const id = i + 1
+    const path = `/media/seed/app-${id}.png`
+    media.put(path, blocks(96, 96, 500 + id))
+    store.apps.push({
+      id,
+      title: a.title,
+      icon: url(path),
+      catName: a.catName,
+      authorId: a.by,
+      download_count: a.downloads,
+      download_type: a.type ?? 1,
+      status: a.status ?? 1,
+      created: t - (i + 1) * DAY,
+    })
+    store.bumpId('apps', id)
+  })
+  MOMENTS.forEach((m, i) => {
+    const id = i + 1
+    const images: string[] = []
+    for (let k = 1; k <= (m.pics ?? 0); k++) {
+      const path = `/media/seed/moment-${id}-${k}.png`
+      media.put(path, landscape(320, 240, id * 17 + k))
+      images.push(url(path))
+    }
+    store.moments.push({
+      id,
+      uid: m.by,
+      text: m.text,
+      images,
+      likes: m.likes,
+      replyCount: m.replies,
+      created: Math.round(t - m.hoursAgo * 3600),
+    })
+    store.bumpId('moments', id)
+  })
+  GOODS.forEach((g, i) => {
+    const id = i + 1
+    const path = `/media/seed/goods-${id}.png`
+    media.put(path, blocks(160, 160, 700 + id))
+    store.goods.push({
+      id,
+      uid: g.by,
+      title: g.title,
+      imgurl: url(path),
+      price: g.price,
+      sellNum: g.sold,
+      status: g.status ?? 1,
+      created: t - (i + 1) * DAY,
+    })
+    store.bumpId('goods', id)
+  })
+  for (const [kw, n] of HOT_WORDS) store.searchCounts.set(kw, n)
+  TESTER_SEARCHES.forEach((kw, i) =>
+    store.searches.push({ id: store.nextId('searches'), uid: testerUid, kw, created: t - (3 - i) * 3600 }),
+  )
+}

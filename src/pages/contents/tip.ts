@@ -1,0 +1,55 @@
+// Sending a tip in Zib币, from a post or from a member's profile: the checks, the request under the
+// loading indicator, and the new balance written back into the stored member record.
+
+import { platform } from '@/platform'
+import { mergeSessionUser, bearerHeader, signedIn } from '@/app/session'
+import { answerCode, answerMessage } from '@/app/types'
+import { int, isRec, type Rec } from './post'
+
+export interface TipOptions {
+  url: string
+  /** What the tip is for: { cid } of a post or { uid } of a member. */
+  target: Rec
+  amount: unknown
+  text: string
+  /** The balance the sheet shows; more than this is not sent. */
+  balance: number
+  successTitle: string
+  /** The service took the tip; `assets` is the new balance when the answer gives one. */
+  onSent(assets: number | null): void
+}
+
+export function sendTip(o: TipOptions): void {
+  if (!signedIn()) return
+  const amount = int(o.amount)
+  if (amount <= 0) {
+    platform.showToast({ title: '请选择打赏金额', icon: 'none' })
+    return
+  }
+  if (amount > o.balance) {
+    platform.showToast({ title: 'Zib币不足，请先充值', icon: 'none' })
+    return
+  }
+  platform.showLoading({ title: '打赏中...' })
+  platform.request({
+    url: o.url,
+    method: 'POST',
+    header: bearerHeader(),
+    data: { ...o.target, amount, text: o.text },
+    success: (res) => {
+      if (answerCode(res.data) !== 200) {
+        platform.showToast({ title: answerMessage(res.data, '打赏失败'), icon: 'none' })
+        return
+      }
+      const data = isRec(res.data) ? res.data.data : null
+      const assets =
+        isRec(data) && data.assets !== undefined && data.assets !== null ? int(data.assets) : null
+      if (assets !== null) mergeSessionUser({ assets })
+      o.onSent(assets)
+      platform.showToast({ title: o.successTitle, icon: 'success' })
+    },
+    fail: () => platform.showToast({ title: '网络请求失败', icon: 'none' }),
+    // Also when the session has expired, so the indicator never stays over the sign-in page.
+    complete: () => platform.hideLoading(),
+  })
+}

@@ -1,0 +1,123 @@
+// The code scanner and the device position over browser APIs. A browser scans a picture taken with the
+// camera (or chosen) where it has barcode detection; without it the scanner fails as a runtime without
+// one would. Tests script both through the seams below.
+
+interface Callbacks<S> {
+  success?: (res: S) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: (res?: unknown) => void
+}
+
+function settle<S>(cb: Callbacks<S>, ok: boolean, value: S | { errMsg: string }): void {
+  try {
+    if (ok) cb.success?.(value as S)
+    else cb.fail?.(value as { errMsg: string })
+  } finally {
+    cb.complete?.(value)
+  }
+}
+
+export interface ScanResult {
+  result: string
+  scanType: string
+}
+
+export type ScriptedScan = { text: string } | 'cancel' | 'fail'
+
+let scripted: ScriptedScan | null = null
+
+/** Test seam: the next scans answer this; null returns to the camera. */
+export function setScanScript(next: ScriptedScan | null): void {
+  scripted = next
+}
+
+interface DetectorLike {
+  detect(source: ImageBitmapSource): Promise<{ rawValue: string; format: string }[]>
+}
+type DetectorClass = new () => DetectorLike
+
+function pickPhoto(): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      if (file) resolve(file)
+      else reject(new Error('cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function scanCode(opts: Callbacks<ScanResult> & { onlyFromCamera?: boolean } = {}): void {
+  if (scripted) {
+    const s = scripted
+    if (s === 'cancel') settle(opts, false, { errMsg: 'scanCode:fail cancel' })
+    else if (s === 'fail') settle(opts, false, { errMsg: 'scanCode:fail' })
+    else settle(opts, true, { result: s.text, scanType: 'QR_CODE' })
+    return
+  }
+  const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (!Detector || typeof createImageBitmap !== 'function') {
+    settle(opts, false, { errMsg: 'scanCode:fail not supported' })
+    return
+  }
+  pickPhoto()
+    .then(async (file) => {
+      const codes = await new Detector().detect(await createImageBitmap(file))
+      if (!codes.length) throw new Error('no code found')
+      settle(opts, true, { result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })
+    })
+    .catch((e: unknown) =>
+      settle(opts, false, { errMsg: `scanCode:fail ${String((e as Error)?.message ?? e)}` }),
+    )
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+export type ScriptedLocation = { latitude: number; longitude: number } | 'deny'
+
+let scriptedLocation: ScriptedLocation | null = null
+
+/** Test seam: the next positions answer this; null returns to the browser's geolocation. */
+export function setLocationScript(next: ScriptedLocation | null): void {
+  scriptedLocation = next
+}
+
+/** The device position in WGS-84 (what the browser's geolocation reports). */
+export function getLocation(opts: Callbacks<Location> & { type?: 'wgs84'; timeout?: number } = {}): void {
+  if (scriptedLocation) {
+    const s = scriptedLocation
+    if (s === 'deny') settle(opts, false, { errMsg: 'getLocation:fail auth deny' })
+    else settle(opts, true, { ...s, accuracy: 10 })
+    return
+  }
+  const geo = globalThis.navigator?.geolocation
+  if (!geo) {
+    settle(opts, false, { errMsg: 'getLocation:fail not supported' })
+    return
+  }
+  geo.getCurrentPosition(
+    (p) =>
+      settle(opts, true, {
+        latitude: p.coords.latitude,
+        longitude: p.coords.longitude,
+        accuracy: p.coords.accuracy,
+      }),
+    (e) => settle(opts, false, { errMsg: `getLocation:fail ${e.message}` }),
+    { enableHighAccuracy: true, timeout: opts.timeout ?? 15000 },
+  )
+}
