@@ -24,6 +24,9 @@ function requireHosts(env: Record<string, string>): Plugin {
   }
 }
 
+// No other page may frame the app: framed, it would lend that page its stored session.
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'" }
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -33,8 +36,8 @@ export default defineConfig(({ mode }) => {
       requireHosts(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: NO_FRAMING },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: NO_FRAMING },
     build: { target: 'es2022', chunkSizeWarningLimit: 400 },
     test: {
       environment: 'happy-dom',

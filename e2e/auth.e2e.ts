@@ -69,8 +69,9 @@ test('a new member registers, signs out, is refused a wrong password and signs i
   await login.getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByRole('status')).toContainText('账号或密码错误')
   expect(await readStorage(page, 'token')).toBeNull()
-  // The refused password is not kept in the form.
-  await expect(login.getByPlaceholder('输入密码')).toHaveValue('')
+  // A refusal keeps what was typed.
+  await expect(login.getByPlaceholder('邮箱/QQ')).toHaveValue(mail)
+  await expect(login.getByPlaceholder('输入密码')).toHaveValue('wrong-password')
 
   await login.getByPlaceholder('输入密码').fill(password)
   await login.getByRole('button', { name: '立即登录' }).click()

@@ -250,3 +250,38 @@ describe('the launch request ends a dead session', () => {
     expect((await h.call('admin/site-config', { bearer: token })).json.code).toBe(401)
   })
 })
+
+describe('the rules hold for requests sent at once', () => {
+  const AT_ONCE = 20
+
+  it('gives one nickname to one of many registrations', async () => {
+    const mails = Array.from({ length: AT_ONCE }, (_, i) => `racer${i}@example.com`)
+    for (const mail of mails) {
+      const code = await sendCode(mail)
+      expect((await h.call('auth/verify-code', { json: { mail, code } })).json.code).toBe(200)
+    }
+    const answers = await Promise.all(
+      mails.map((mail) => h.call('auth/register', { json: { name: '抢名字', password: 'secret1', mail } })),
+    )
+    expect(answers.filter((r) => r.json.code === 200)).toHaveLength(1)
+    expect(new Set(answers.filter((r) => r.json.code !== 200).map((r) => r.json.msg))).toEqual(
+      new Set(['该昵称已被使用']),
+    )
+    expect(h.service.store.members.filter((m) => m.name === '抢名字')).toHaveLength(1)
+  })
+
+  it('lets one mailed code reset a password once', async () => {
+    const mail = 'guest01@example.com'
+    const code = await sendCode(mail)
+    const answers = await Promise.all(
+      Array.from({ length: AT_ONCE }, (_, i) =>
+        h.call('auth/reset-password', { json: { mail, code, newPassword: `racer-pass-${i}` } }),
+      ),
+    )
+    const won = answers.findIndex((r) => r.json.code === 200)
+    expect(answers.filter((r) => r.json.code === 200)).toHaveLength(1)
+    // The password of the one that won holds.
+    expect(await h.signIn('guest01', `racer-pass-${won}`)).toBeTruthy()
+    await h.reset()
+  })
+})

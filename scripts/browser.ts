@@ -4,6 +4,7 @@
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
+import { pathToFileURL } from 'node:url'
 import { delimiter, dirname, join } from 'node:path'
 
 export interface Browser {
@@ -42,11 +43,19 @@ export function onPath(name: string, path = process.env.PATH ?? ''): string {
 const SHIPPED = '@sparticuz/chromium'
 
 async function shippedBrowser(): Promise<Browser> {
-  const { default: Chromium, inflate } = await import(SHIPPED)
+  const { default: Chromium } = await import(SHIPPED)
   const { createRequire } = await import('node:module')
   const require = createRequire(import.meta.url)
-  const root = join(dirname(require.resolve(SHIPPED)), '..')
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
+  // The package's own folder (its build folders hold package.json files of their own).
+  let root = dirname(require.resolve(SHIPPED))
+  const manifest = (dir: string): { name?: string; version?: string } =>
+    existsSync(join(dir, 'package.json')) ? JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) : {}
+  while (manifest(root).name !== SHIPPED && dirname(root) !== root) root = dirname(root)
+  const { version } = manifest(root)
+  // Its unpacker is not exported; the version is pinned, so its place is known.
+  const { inflate } = (await import(pathToFileURL(join(root, 'build', 'esm', 'lambdafs.js')).href)) as {
+    inflate: (file: string) => Promise<string>
+  }
   const bin = join(root, 'bin')
   // One folder per version and user; unpacked beside it first and renamed, so an interrupted unpack never counts.
   const uid = process.getuid?.() ?? 0

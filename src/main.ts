@@ -3,15 +3,21 @@ import AppRoot from './App.vue'
 import { registerRoutes, runApp } from '@/platform'
 import { onHide, onLaunch, onShow } from '@/app/app'
 import { appPlugin } from '@/app/install'
+import { isFramed } from '@/app/framed'
 import { APP_NAME, ENTRY_PAGE, ROUTES } from '@/app/routes'
 import './style.css'
 
-document.title = APP_NAME
-registerRoutes(ROUTES)
+if (isFramed()) {
+  // Shows nothing and starts nothing: no page, no request, no session read.
+  console.warn('[app] opened inside a frame: not started')
+} else {
+  document.title = APP_NAME
+  registerRoutes(ROUTES)
 
-const vue = createApp(AppRoot)
-vue.use(appPlugin)
-vue.config.errorHandler = (err, _vm, info) => console.error(`[vue] ${info}`, err)
-vue.mount('#app')
+  const vue = createApp(AppRoot)
+  vue.use(appPlugin)
+  vue.config.errorHandler = (err, _vm, info) => console.error(`[vue] ${info}`, err)
+  vue.mount('#app')
 
-void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE)
+  void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE)
+}

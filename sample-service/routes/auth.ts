@@ -5,13 +5,25 @@ import { fail, ok } from '../answer.ts'
 import { hashPassword, startSession, verifyPassword } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Context, Route } from '../router.ts'
-import { now, text, type MailCode, type Member } from '../store.ts'
+import { now, text, type MailCode, type Member, type Store } from '../store.ts'
 import { memberView } from '../views.ts'
 
 const MAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 const CODE_TTL = 10 * 60
 const RESEND_AFTER = 55
 const MAX_ATTEMPTS = 5
+
+/**
+ * Nicknames and mails of registrations still hashing their password. The checks and the claim happen
+ * before the first await, so requests that arrive together cannot both pass them.
+ */
+const pending = new WeakMap<Store, { names: Set<string>; mails: Set<string> }>()
+
+function pendingOf(store: Store) {
+  let p = pending.get(store)
+  if (!p) pending.set(store, (p = { names: new Set(), mails: new Set() }))
+  return p
+}
 
 /** The refusal for a new password that breaks the length rule, or null. */
 function passwordProblem(password: string): string | null {
@@ -106,22 +118,41 @@ export const authRoutes: Route[] = [
       const weak = passwordProblem(password)
       if (weak) return fail(weak)
       const { store } = ctx
+      const claims = pendingOf(store)
       const key = mail.toLowerCase()
-      if (store.members.some((m) => m.mail.toLowerCase() === key)) return fail('该邮箱已被注册')
+      if (claims.mails.has(key) || store.members.some((m) => m.mail.toLowerCase() === key)) {
+        return fail('该邮箱已被注册')
+      }
       const lower = name.toLowerCase()
-      if (store.members.some((m) => m.name.toLowerCase() === lower || m.screenName.toLowerCase() === lower)) {
+      if (
+        claims.names.has(lower) ||
+        store.members.some((m) => m.name.toLowerCase() === lower || m.screenName.toLowerCase() === lower)
+      ) {
         return fail('该昵称已被使用')
       }
       const entry = store.mailCodes.get(key)
       if (!entry || entry.verifiedUntil < now()) return fail('请先验证邮箱验证码')
+      // Claimed before the hash is awaited; a failed hash gives name, mail and code back.
       store.mailCodes.delete(key)
+      claims.names.add(lower)
+      claims.mails.add(key)
+      let passwordHash: string
+      try {
+        passwordHash = await hashPassword(password)
+      } catch (e) {
+        if (!store.mailCodes.has(key)) store.mailCodes.set(key, entry)
+        throw e
+      } finally {
+        claims.names.delete(lower)
+        claims.mails.delete(key)
+      }
       const t = now()
       const m: Member = {
         uid: store.nextId('members'),
         name,
         screenName: name,
         mail,
-        passwordHash: await hashPassword(password),
+        passwordHash,
         avatar: '',
         introduce: '',
         group: 'contributor',
@@ -167,8 +198,15 @@ export const authRoutes: Route[] = [
       if ('error' in checked) return fail(checked.error)
       const m = ctx.store.members.find((x) => x.mail.toLowerCase() === mail.toLowerCase())
       if (!m) return fail('该邮箱未注册')
-      m.passwordHash = await hashPassword(password)
-      ctx.store.mailCodes.delete(mail.toLowerCase())
+      // The code is spent before the hash is awaited, so one code resets once; a failed hash gives it back.
+      const key = mail.toLowerCase()
+      ctx.store.mailCodes.delete(key)
+      try {
+        m.passwordHash = await hashPassword(password)
+      } catch (e) {
+        if (!ctx.store.mailCodes.has(key)) ctx.store.mailCodes.set(key, checked.entry)
+        throw e
+      }
       return ok(null, '密码已重置')
     },
   ],

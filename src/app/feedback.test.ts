@@ -74,6 +74,15 @@ describe('showToast', () => {
     }
   })
 
+  it.each([
+    ['a title of 200 characters whole', 'A'.repeat(200), 'A'.repeat(200)],
+    ['a longer one cut to 200 and "…"', 'A'.repeat(65536), `${'A'.repeat(200)}…`],
+    ['characters, not UTF-16 units, counted', '字'.repeat(199) + '😀😀', `${'字'.repeat(199)}😀…`],
+  ])('shows %s', (_name, title, shown) => {
+    showToast({ title, icon: 'none' })
+    expect(feedbackState.toast.title).toBe(shown)
+  })
+
   it('hides after the caller duration', () => {
     showToast({ title: '保存成功', icon: 'success', duration: 900 })
     vi.advanceTimersByTime(899)

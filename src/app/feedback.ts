@@ -100,10 +100,18 @@ function clearToastTimer(): void {
   toastTimer = null
 }
 
+/** A toast shows at most this many characters of its title; a service message may be any length. */
+export const TOAST_TITLE_MAX = 200
+
+export function capToastTitle(title: string): string {
+  const chars = Array.from(title)
+  return chars.length > TOAST_TITLE_MAX ? `${chars.slice(0, TOAST_TITLE_MAX).join('')}…` : title
+}
+
 export function showToast(opts: ToastOptions = {}): void {
   const o = record<ToastOptions>(opts)
   clearToastTimer()
-  const title = text(o.title)
+  const title = capToastTitle(text(o.title))
   const ms = Number(o.duration)
   const duration = Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TOAST_DURATION
   Object.assign(feedbackState.toast, { show: true, icon: toastIconFor(o.icon, title), title, duration })

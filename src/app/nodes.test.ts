@@ -28,7 +28,8 @@ describe('the stored configuration is checked when the app loads', () => {
   it('takes a stored record for node B, rebuilding the admin and upload addresses from its apiBase', async () => {
     const nodes = await loadNodes(
       JSON.stringify({
-        apiBase: B,
+        // One trailing "/" is allowed.
+        apiBase: `${B}/`,
         apiAdmin: 'http://evil.example/admin',
         uploadUrl: 'http://evil.example/up',
         staticBase: 's',
@@ -54,6 +55,16 @@ describe('the stored configuration is checked when the app loads', () => {
       'a node host only inside the address',
       JSON.stringify({ apiBase: 'http://evil.example/api/kiv?api.tovali.localhost:8787' }),
     ],
+    ['a path below /api/kiv', JSON.stringify({ apiBase: `${A}/admin` })],
+    ['a path that only begins with /api/kiv', JSON.stringify({ apiBase: `${A}x` })],
+    [
+      'a path with dot segments',
+      JSON.stringify({ apiBase: 'http://api.tovali.localhost:8787/x/../api/kiv' }),
+    ],
+    ['a query', JSON.stringify({ apiBase: `${A}?to=evil.example` })],
+    ['an empty query', JSON.stringify({ apiBase: `${A}?` })],
+    ['a fragment', JSON.stringify({ apiBase: `${A}/#x` })],
+    ['credentials', JSON.stringify({ apiBase: 'http://u:p@api.tovali.localhost:8787/api/kiv' })],
     ['text that is not JSON', '{broken'],
     ['a record without apiBase', JSON.stringify({ apiAdmin: `${A}/admin` })],
     ['a value that storage cannot read back', undefined, `{"apiBase":"${A}"`],

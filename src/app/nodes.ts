@@ -59,24 +59,15 @@ export const DEFAULT_RUNTIME_CONFIG: Readonly<RuntimeConfig> = Object.freeze({
 })
 
 /**
- * A stored apiBase is accepted only as an address on one of our nodes: the configured scheme, a host
- * equal to a node's host and a path under "/api/kiv". Anything else could send pages elsewhere.
+ * A stored apiBase is accepted only as a node's API root: the configured scheme, a host equal to a
+ * node's host, the path "/api/kiv" (one trailing "/" allowed), no query, no fragment, no credentials.
+ * Anything else could send pages elsewhere.
  */
 export function isValidApiBase(value: unknown, nodes: readonly ServerNode[] = SERVER_NODES): value is string {
   if (typeof value !== 'string' || !value) return false
-  let url: URL
-  try {
-    url = new URL(value)
-  } catch {
-    return false
-  }
-  return (
-    `${url.protocol}//` === NODE_ORIGIN_PREFIX &&
-    nodes.some((n) => n.host === url.host) &&
-    url.pathname.startsWith('/api/kiv') &&
-    !url.username &&
-    !url.password
-  )
+  // Compared as text: a parsed address would forgive dot segments, an empty query and odd spellings.
+  const bare = value.endsWith('/') ? value.slice(0, -1) : value
+  return nodes.some((n) => bare === n.base)
 }
 
 function text(v: unknown): string {

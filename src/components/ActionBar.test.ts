@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ActionBar, { LONG_PRESS_MS } from './ActionBar.vue'
+import ActionBar, { LONG_PRESS_MS, RELEASE_CLICK_MS } from './ActionBar.vue'
 
 afterEach(() => vi.useRealTimers())
 
@@ -23,7 +23,7 @@ describe('ActionBar', () => {
 
   it('a long press on the tip button is not also a tap; a short one is', async () => {
     vi.useFakeTimers()
-    const w = mount(ActionBar)
+    const w = mount(ActionBar, { attachTo: document.body })
     const tip = w.find('.tip')
     await tip.trigger('pointerdown')
     vi.advanceTimersByTime(LONG_PRESS_MS)
@@ -36,5 +36,38 @@ describe('ActionBar', () => {
     await tip.trigger('click')
     vi.advanceTimersByTime(1000)
     expect([w.emitted('tipHold')?.length, w.emitted('tip')?.length]).toEqual([1, 1])
+    w.unmount()
+  })
+
+  it('swallows the click that ends a long press wherever it lands, and only that one', async () => {
+    vi.useFakeTimers()
+    const w = mount(ActionBar, { attachTo: document.body })
+    // Stands in for the list's "关闭", which opens under the finger.
+    const close = document.createElement('button')
+    const closed = vi.fn()
+    close.addEventListener('click', closed)
+    document.body.appendChild(close)
+    const tip = w.find('.tip')
+    const release = (target: EventTarget) => {
+      target.dispatchEvent(new Event('pointerup', { bubbles: true }))
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    }
+
+    await tip.trigger('pointerdown')
+    vi.advanceTimersByTime(1500)
+    release(close)
+    expect([w.emitted('tipHold')?.length, closed.mock.calls.length]).toEqual([1, 0])
+    close.click()
+    expect(closed).toHaveBeenCalledTimes(1)
+
+    // A release without a click leaves later clicks alone.
+    await tip.trigger('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    close.dispatchEvent(new Event('pointerup', { bubbles: true }))
+    vi.advanceTimersByTime(RELEASE_CLICK_MS)
+    close.click()
+    expect([w.emitted('tipHold')?.length, closed.mock.calls.length]).toEqual([2, 2])
+    w.unmount()
+    close.remove()
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { fakeService, restorePlatform, setReload, type FakeService } from '@/platform/testing'
 import { appPlugin } from '@/app/install'
+import { toasts } from '@/test/page'
 import { applyApiBase, DEFAULT_RUNTIME_CONFIG, getRuntimeConfig } from '@/app/nodes'
 import NodeSelectPopup from './NodeSelectPopup.vue'
 
@@ -91,5 +92,21 @@ describe('NodeSelectPopup', () => {
     expect(localStorage.getItem('__kiv_node_manual__')).toBeNull()
     expect(localStorage.getItem('__kiv_node_auto__')).toBe('1')
     expect(getRuntimeConfig().apiBase).toBe(B)
+  })
+
+  it.each(['A', 'B'])('a choice of %s that storage refuses switches nothing and says so', async (id) => {
+    const toast = vi.spyOn(platform, 'showToast')
+    const modal = vi.spyOn(platform, 'showModal')
+    vi.spyOn(platform, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota exceeded')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await openWith(() => 'ok')
+    await w.find(`.node-row[data-node="${id}"]`).trigger('click')
+    await w.find('.btn.primary').trigger('click')
+    expect(toasts(toast)).toEqual(['线路保存失败，请重试'])
+    expect(modal).not.toHaveBeenCalled()
+    expect(getRuntimeConfig().apiBase).toBe(DEFAULT_RUNTIME_CONFIG.apiBase)
+    expect(w.find('.node-mask').exists()).toBe(true)
   })
 })

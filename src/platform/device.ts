@@ -176,8 +176,20 @@ export function openURL(url: string, cb: Callbacks<unknown> = {}): void {
     finish(cb, false, { errMsg: 'openURL:fail only http and https addresses' })
     return
   }
-  const w = globalThis.open?.(url, '_blank', 'noopener,noreferrer')
-  finish(cb, true, { opened: Boolean(w) })
+  // "noopener" would make open() return null whatever happened, so a blocked popup could not be told:
+  // open, then cut the opener before the new page can run.
+  let w: Window | null = null
+  try {
+    w = globalThis.open?.(url, '_blank') ?? null
+  } catch {
+    w = null
+  }
+  if (!w) {
+    finish(cb, false, { errMsg: 'openURL:fail no window opened' })
+    return
+  }
+  w.opener = null
+  finish(cb, true, {})
 }
 
 // Pickers: a hidden file input; cancelling the chooser is a failure, as callers expect.
@@ -368,7 +380,35 @@ export function share(
   setTimeout(() => finish(opts, false, { errMsg: `share:fail ${opts.provider} is not installed` }), 0)
 }
 
-/** The push client id; a browser build has no push service. */
+let pushClientId = ''
+
+/** Test seam: the id a push service would hand out ("" for none, as in a browser). */
+export function setPushClientId(id: string): void {
+  pushClientId = id
+}
+
+/** The push client id, asynchronously; a browser build has no push service. A native build asks its own. */
 export function getPushClientId(cb: Callbacks<{ cid: string }> = {}): void {
-  setTimeout(() => finish(cb, false, { errMsg: 'getPushClientId:fail no push service' }), 0)
+  setTimeout(() => {
+    if (pushClientId) finish(cb, true, { cid: pushClientId })
+    else finish(cb, false, { errMsg: 'getPushClientId:fail no push service' })
+  }, 0)
+}
+
+// The runtime's own tab bar is hidden here, so its badges are only kept, never drawn.
+const tabBarBadges = new Map<number, string>()
+
+export function setTabBarBadge(opts: { index: number; text: string } & Callbacks<unknown>): void {
+  tabBarBadges.set(opts.index, String(opts.text))
+  finish(opts, true, {})
+}
+
+export function removeTabBarBadge(opts: { index: number } & Callbacks<unknown>): void {
+  tabBarBadges.delete(opts.index)
+  finish(opts, true, {})
+}
+
+/** Test seam: the badge text of the runtime's tab at `index`, "" when it has none. */
+export function tabBarBadge(index: number): string {
+  return tabBarBadges.get(index) ?? ''
 }

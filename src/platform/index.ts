@@ -9,6 +9,7 @@ import * as events from './events'
 import * as feedback from './feedback'
 import { getLaunchArguments } from './app'
 import * as rewarded from './rewardedVideo'
+import { connectSocket } from './socket'
 import * as sensors from './sensors'
 
 export const platform = {
@@ -63,6 +64,9 @@ export const platform = {
   // advertisements
   rewardedVideoAvailable: rewarded.rewardedVideoAvailable,
   createRewardedVideoAd: rewarded.createRewardedVideoAd,
+  setTabBarBadge: device.setTabBarBadge,
+  removeTabBarBadge: device.removeTabBarBadge,
+  connectSocket,
   scanCode: sensors.scanCode,
   getLocation: sensors.getLocation,
 }
@@ -73,6 +77,7 @@ export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from '.
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
 export type { RewardedVideoAd, RewardedVideoOptions } from './rewardedVideo'
+export type { SocketTask } from './socket'
 export {
   onLoad,
   onShow,

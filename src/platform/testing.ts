@@ -4,13 +4,22 @@
 import { platform } from './index'
 import { setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
-import { setReload, setRestartAvailable, setSystemInfo } from './device'
+import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
 import { resetRouter } from './router'
 import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
-export { setLaunchArgument, setSystemInfo, setRestartAvailable, setReload, resetEvents, resetRouter }
 export { setRewardedVideo, rewardedVideos }
+export {
+  setLaunchArgument,
+  setSystemInfo,
+  setRestartAvailable,
+  setReload,
+  setPushClientId,
+  tabBarBadge,
+  resetEvents,
+  resetRouter,
+}
 export { setScanScript, setLocationScript } from './sensors'
 
 const originals = { ...platform }

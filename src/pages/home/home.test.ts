@@ -604,3 +604,15 @@ describe('the assistant', () => {
     expect(w.findAll('[data-test="ai-msg"]')).toHaveLength(42)
   })
 })
+
+describe('home page node picker', () => {
+  it('opens outside the page layer, so nothing of the page or its overlays covers it', async () => {
+    const w = await openHome()
+    await w.find('.line-btn').trigger('click')
+    await settle()
+    const mask = document.querySelector('.node-mask')
+    expect(mask?.parentElement).toBe(document.body)
+    expect(w.element.contains(mask)).toBe(false)
+    w.unmount()
+  })
+})

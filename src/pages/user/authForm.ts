@@ -1,7 +1,7 @@
 // What the sign-in, registration and password-recovery forms share: the mail and password rules, the
 // mailed code and its countdown, posting a form, entering with a new session, and the field icons.
 
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { onUnload, platform } from '@/platform'
 import { ENTRY_PAGE } from '@/app/routes'
 import { storeSession } from '@/app/session'
@@ -31,6 +31,18 @@ export const CODE_WAIT_SECONDS = 60
 
 export function toast(title: string, icon = 'none'): void {
   platform.showToast({ title, icon })
+}
+
+/**
+ * Empties the given fields; also when the page unloads. A failed send keeps what was typed, so a
+ * member who mistyped one field need not type the others again. Call during page setup.
+ */
+export function useFormFields(...fields: Ref<string>[]): () => void {
+  const empty = () => {
+    for (const f of fields) f.value = ''
+  }
+  onUnload(empty)
+  return empty
 }
 
 /** Seconds until a new code may be requested; stopped when the page unloads. Call during page setup. */

@@ -214,6 +214,8 @@ describe('step 3: the new password', () => {
     expect(toasts(toast).pop()).toBe(text)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(wrapper.find('button.reset').text()).toBe('重置密码')
+    const fields = ['password', 'password2'].map((f) => value(wrapper, `input.${f}`))
+    expect(fields).toEqual(['secret1', 'secret1'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.getCurrentPages().map((p) => p.route)).toEqual(['pages/user/setup', 'pages/user/foget'])
   })

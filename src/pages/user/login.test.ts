@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, type FakeAnswer, type FakeService } from '@/platform/testing'
+import { answer, setPushClientId, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { globalData } from '@/app/globalData'
-import { registerPushClient } from '@/app/background'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
 import { spyFeedback, startAuthService, stopAuthService, type Replies } from './authTestKit'
 import LoginPage from './login.vue'
-
-vi.mock('@/app/background', async (original) => ({
-  ...(await original<typeof import('@/app/background')>()),
-  registerPushClient: vi.fn(),
-}))
 
 const LOGIN = `${LOAD_TIME.api}auth/login`
 const USER = { uid: 9, name: 'lin@tovali.test', screenName: '林', group: 'subscriber', token: 'tk-9' }
@@ -23,12 +17,19 @@ let replies: Replies
 
 beforeEach(() => {
   globalData.showTokenExpired = false
-  vi.mocked(registerPushClient).mockClear()
-  replies = { 'auth/login': () => answer(USER), 'system/config': () => answer({ qqLogin: false }) }
+  setPushClientId('cid-77')
+  replies = {
+    'auth/login': () => answer(USER),
+    'system/config': () => answer({ qqLogin: false }),
+    'user/push-client': () => answer(null),
+  }
   svc = startAuthService(replies)
 })
 
-afterEach(() => stopAuthService(svc))
+afterEach(() => {
+  setPushClientId('')
+  stopAuthService(svc)
+})
 
 async function open() {
   const mounted = await mountPage('/pages/user/login', LoginPage)
@@ -70,6 +71,7 @@ describe('sign-in checks before sending', () => {
 describe('a successful sign-in', () => {
   it('posts the account, stores the session, registers push and relaunches home after 500 ms', async () => {
     const { wrapper, toast, showLoading, hideLoading, reLaunch } = await open()
+    const askId = vi.spyOn(platform, 'getPushClientId')
     await signIn(wrapper, 'lin@tovali.test', 'secret1')
 
     const [req] = svc.sent('/auth/login')
@@ -80,15 +82,22 @@ describe('a successful sign-in', () => {
 
     expect(platform.getStorageSync('token')).toBe('tk-9')
     expect(JSON.parse(platform.getStorageSync('user') as string)).toEqual(USER)
-    expect(registerPushClient).toHaveBeenCalledWith('tk-9')
+    // The registration for the stored session starts before the member is told.
+    expect(askId.mock.invocationCallOrder[0]).toBeLessThan(
+      toast.mock.invocationCallOrder[toasts(toast).indexOf('登录成功')],
+    )
+    const [push] = svc.sent('/user/push-client')
+    expect(push).toMatchObject({
+      method: 'PUT',
+      url: `${LOAD_TIME.api}user/push-client`,
+      headers: { Authorization: 'Bearer tk-9' },
+      body: { clientId: 'cid-77' },
+    })
     expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
-    // Push is registered for the stored session before the member is told.
-    const pushAt = vi.mocked(registerPushClient).mock.invocationCallOrder[0]
-    expect(pushAt).toBeLessThan(toast.mock.invocationCallOrder[toasts(toast).indexOf('登录成功')])
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    // The password is not kept once it is sent.
-    expect(value(wrapper, 'input.password')).toBe('')
+    // A sign-in that went through empties the form.
+    expect([value(wrapper, 'input.account'), value(wrapper, 'input.password')]).toEqual(['', ''])
 
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
@@ -96,14 +105,22 @@ describe('a successful sign-in', () => {
     await settle()
   })
 
-  it('goes on when push registration throws, with a warning in the log', async () => {
+  it.each<[string, () => void]>([
+    ['the runtime has no push client id', () => setPushClientId('')],
+    [
+      'asking for the id throws',
+      () =>
+        vi.spyOn(platform, 'getPushClientId').mockImplementation(() => {
+          throw new Error('no push service')
+        }),
+    ],
+  ])('goes on when %s, with a warning in the log', async (_name, breakPush) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.mocked(registerPushClient).mockImplementationOnce(() => {
-      throw new Error('no push service')
-    })
     const { wrapper, toast, reLaunch } = await open()
+    breakPush()
     await signIn(wrapper, 'lin@tovali.test', 'secret1')
-    expect(warn).toHaveBeenCalledWith('[PUSH] login registration failed', expect.any(Error))
+    expect(warn).toHaveBeenCalledWith('[PUSH] login registration failed', expect.anything())
+    expect(svc.sent('/user/push-client')).toHaveLength(0)
     expect(platform.getStorageSync('token')).toBe('tk-9')
     expect(toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(500)
@@ -128,10 +145,11 @@ describe('a sign-in that fails', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('user')).toBeNull()
-    expect(registerPushClient).not.toHaveBeenCalled()
+    expect(svc.sent('/user/push-client')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(value(wrapper, 'input.account')).toBe('lin')
+    // Both fields keep what was typed, so a mistyped account costs no retyped password.
+    expect([value(wrapper, 'input.account'), value(wrapper, 'input.password')]).toEqual(['lin', 'secret1'])
   })
 
   it('hides the loading indicator when the guard takes an expired answer', async () => {

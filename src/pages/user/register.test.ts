@@ -48,6 +48,15 @@ const GOOD: Form = {
   agree: true,
 }
 
+/** The text fields: input class and page state. */
+const FIELDS = [
+  ['nickname', 'name'],
+  ['mail', 'mail'],
+  ['code', 'code'],
+  ['password', 'password'],
+  ['password2', 'password2'],
+] as const
+
 async function fill(wrapper: VueWrapper, form: Partial<Form>) {
   const f = { ...GOOD, ...form }
   await wrapper.find('input.nickname').setValue(f.name)
@@ -233,7 +242,14 @@ describe('registering', () => {
     expect(localStorage.getItem('user')).toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(value(wrapper, 'input.mail')).toBe('lin@tovali.test')
+    // The page stays filled, and the next attempt checks the code again.
+    expect(FIELDS.map(([input]) => value(wrapper, `input.${input}`))).toEqual(FIELDS.map(([, k]) => GOOD[k]))
+    replies['auth/register'] = () => answer(NEW_USER)
+    await tap(wrapper, 'button.submit')
+    expect(svc.sent('/auth/verify-code')).toHaveLength(2)
+    expect(platform.getStorageSync('token')).toBe('tk-31')
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
   })
 
   it('hides the loading indicator when the guard takes the code check', async () => {
@@ -250,16 +266,17 @@ describe('registering', () => {
 })
 
 describe('the page', () => {
-  it('stops its countdown when it unloads', async () => {
+  it('stops its countdown and empties its fields when it unloads', async () => {
     const { wrapper } = await open()
-    const vm = wrapper.findComponent(RegisterPage).vm as unknown as { countdown: number }
-    await wrapper.find('input.mail').setValue('a@b.c')
+    const vm = wrapper.findComponent(RegisterPage).vm as unknown as Record<string, unknown>
+    await fill(wrapper, {})
     await tap(wrapper, 'button.code-btn')
     expect(vm.countdown).toBe(60)
     await platform.reLaunch({ url: '/pages/home/home' })
     await settle()
     await vi.advanceTimersByTimeAsync(3000)
     expect(vm.countdown).toBe(60)
+    expect(FIELDS.map(([, k]) => vm[k])).toEqual(FIELDS.map(() => ''))
   })
 
   it('"去登录" goes back to the sign-in page', async () => {
