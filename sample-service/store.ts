@@ -222,20 +222,6 @@ export interface VersionInfo {
   force: number
 }
 
-/** A software entry of the store; status 1 is approved. */
-export interface StoreApp {
-  id: number
-  title: string
-  icon: string
-  catName: string
-  authorId: number
-  download_count: number
-  /** 1 a direct download, 2 behind VIP or a video. */
-  download_type: number
-  status: number
-  created: number
-}
-
 export interface Moment {
   id: number
   uid: number
@@ -361,6 +347,8 @@ export interface StoreApp {
   images: string[] | string
   categoryId: number
   downloadUrl: string
+  /** 1 a direct download, 2 behind VIP or a video (the author profile labels it "查看"). */
+  downloadType: number
   price: number
   /** 0 under review, 1 approved, 2 refused, 3 taken down, 4 under appeal. */
   status: number
@@ -416,7 +404,6 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
-  apps: StoreApp[] = []
   appCategories: AppCategory[] = []
   appComments: AppComment[] = []
   /** Scores by entry and member: "appId:uid" → 1 to 5. */

@@ -28,6 +28,7 @@ function appRow(store: Store, a: StoreApp) {
   return {
     id: a.id,
     uid: a.uid,
+    authorId: a.uid,
     title: a.title,
     icon: a.icon,
     intro: a.intro,
@@ -36,6 +37,7 @@ function appRow(store: Store, a: StoreApp) {
     authorName: author?.screenName || author?.name || '',
     downloadCount: a.downloads,
     download_count: a.downloads,
+    download_type: a.downloadType,
     rating: ratingOf(store, a.id).avg,
     price: a.price,
     status: a.status,
@@ -83,14 +85,23 @@ export const appRoutes: Route[] = [
   [
     'GET',
     `${API_ROOT}/apps`,
-    (req, ctx) => {
+    // The software tab by category, an author's profile by `uid`, the search by `kw`.
+    withViewer((req, ctx) => {
       const cat = int(req.query.category)
+      const uid = int(req.query.uid)
+      const kw = text(req.query.kw).trim().toLowerCase()
       const list = ctx.store.apps
-        .filter((a) => a.status === 1 && (!cat || a.categoryId === cat))
-        .sort((a, b) => b.created - a.created || b.id - a.id)
         .map((a) => appRow(ctx.store, a))
+        .filter(
+          (a) =>
+            a.status === 1 &&
+            (!cat || a.category_id === cat) &&
+            (!uid || a.uid === uid) &&
+            (!kw || a.title.toLowerCase().includes(kw) || a.catName.toLowerCase().includes(kw)),
+        )
+        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
       return page(list, req.query)
-    },
+    }),
   ],
   [
     'GET',

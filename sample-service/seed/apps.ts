@@ -27,6 +27,8 @@ interface AppSeed {
   /** "" for an entry without a download address. */
   url?: string
   status?: number
+  /** 2: behind VIP or a video. */
+  type?: number
 }
 
 const NAMED: AppSeed[] = [
@@ -51,28 +53,31 @@ const NAMED: AppSeed[] = [
     title: '像素相机',
     cat: 3,
     intro: '胶片模拟滤镜与手动参数拍摄',
-    by: 12,
+    by: 10,
     downloads: 45210,
     shots: { n: 2, form: 'comma' },
   },
   { title: '终端助手', cat: 4, intro: '在手机上管理服务器的 SSH 客户端', by: 3, downloads: 3021, url: '' },
-  { title: '番剧日历', cat: 5, intro: '追番提醒与日漫资源索引，新手友好', by: 10, downloads: 27800 },
+  { title: '番剧日历', cat: 5, intro: '追番提醒与日漫资源索引，新手友好', by: 12, downloads: 27800 },
 ]
 
-const MORE: Record<number, string[]> = {
+/** The other entries by category: a title, or a title with its author, downloads and download type. */
+type More = string | [title: string, by: number, downloads: number, type?: number]
+
+const MORE: Record<number, More[]> = {
   1: [
     '番茄时钟',
     '每日清单',
-    '记账本',
+    ['青柠记账', 11, 999, 2],
     '习惯打卡',
     '剪贴板助手',
     '快捷指令集',
     '日程周历',
     '密码保险箱',
     '扫描全能王',
-    '单词卡片',
+    ['todo-cli 命令行待办', 9, 1280],
     '倒数日',
-    '便签墙',
+    ['Markdown 速记', 9, 860, 2],
     '专注森林',
     '读书笔记',
     '思维导图',
@@ -87,32 +92,34 @@ const MORE: Record<number, string[]> = {
     '旧版计算器',
   ],
   2: ['文件管家', '压缩解压', '网盘同步', '照片清理'],
-  3: ['夜景相机', '证件照', '修图大师', '延时摄影'],
-  4: ['代码笔记', 'JSON 查看器', '接口调试', '正则测试'],
-  5: ['本地播放器', '播客', '歌词字幕', '录音机'],
+  3: ['夜景相机', ['星轨计算器', 10, 512], '修图大师', '延时摄影'],
+  4: [['Vue 组件速查', 2, 4096], 'JSON 查看器', '接口调试', '正则测试'],
+  5: ['本地播放器', ['夜读书架', 7, 2048], '歌词字幕', '录音机'],
 }
 
-const AUTHORS = [2, 9, 10, 12, 13, 11, 3]
+// uid 10 writes only 像素相机 and 星轨计算器, the tester none that is public.
+const AUTHORS = [2, 9, 12, 13, 11, 3]
 
 function seeds(): AppSeed[] {
   const out = [...NAMED]
   for (const [cat, titles] of Object.entries(MORE)) {
-    titles.forEach((title, i) => {
+    for (const entry of titles) {
       const n = out.length
+      const [title, by, downloads, type] = typeof entry === 'string' ? [entry] : entry
       out.push({
         title,
         cat: Number(cat),
         intro: `${title}：简单好用的${APP_CATEGORIES[Number(cat) - 1].name}。`,
-        by: AUTHORS[n % AUTHORS.length],
-        downloads: (n * 137) % 5000,
+        by: by ?? AUTHORS[n % AUTHORS.length],
+        downloads: downloads ?? (n * 137) % 5000,
+        type,
         // The last entry of the first category sits on its second page; it has pictures to open.
         shots: title === '旧版计算器' ? { n: 2, form: 'array' } : undefined,
       })
-      void i
-    })
+    }
   }
   out.push(
-    { title: '我的待审核工具', cat: 1, intro: '刚提交，等待审核', by: 4, downloads: 0, status: 0 },
+    { title: '审核中的软件', cat: 4, intro: '刚提交，等待审核', by: 4, downloads: 0, status: 0 },
     { title: '被驳回的应用', cat: 2, intro: '资料不全', by: 4, downloads: 0, status: 2 },
   )
   return out
@@ -190,6 +197,7 @@ export function seedApps(store: Store, media: MediaFiles, hosts: Hosts): void {
       images: form === 'json' ? JSON.stringify(shots) : form === 'comma' ? shots.join(', ') : shots,
       categoryId: s.cat,
       downloadUrl: s.url ?? `https://www.example.com/downloads/app-${id}.apk`,
+      downloadType: s.type ?? 1,
       price: 0,
       status: s.status ?? 1,
       downloads: s.downloads,

@@ -54,7 +54,7 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
-const titles = (w: VueWrapper) => w.findAll('[data-test="app-row"] .title').map((t) => t.text())
+const titles = (w: VueWrapper) => w.findAll('.app-row .title').map((t) => t.text())
 const listText = (w: VueWrapper) => w.find('[data-test="app-list"]').text()
 const asked = () => svc.sent('/apps').map((r) => `${r.query.category ?? ''}:${r.query.page}`)
 const END = '— 没有更多了 —'
@@ -105,7 +105,7 @@ describe('software tab list', () => {
     lists[':2'] = answer({ list: rows(30, 2) })
     const w = await open()
     expect(titles(w)).toEqual(['软件1', '软件2', '软件3', '软件30', '软件31'])
-    expect(w.findAll('.downloads').map((d) => d.text())).toEqual([
+    expect(w.findAll('.app-row .meta span:last-child').map((d) => d.text())).toEqual([
       '0次下载',
       '7次下载',
       '0次下载',
@@ -174,8 +174,8 @@ describe('software tab controls', () => {
     lists[':1'] = answer({ list: [row(8)] })
     const w = await open()
     const nav = vi.spyOn(platform, 'navigateTo')
-    await tap(w, '[data-test="app-row"] .view')
-    await tap(w, '[data-test="app-row"]')
+    await tap(w, '.app-row .go')
+    await tap(w, '.app-row')
     expect(nav.mock.calls.map((c) => c[0].url)).toEqual([
       '/pages/home/appInfo?id=8',
       '/pages/home/appInfo?id=8',

@@ -4,6 +4,7 @@
 import { excerpt } from '@/app/content'
 import { colour, initialOf } from '@/app/display'
 import { int, isRec, str, type Rec } from '@/app/values'
+import { appRowView, type AppRowView } from '../contents/AppRow.vue'
 import { firstText } from '../contents/post'
 
 export const APP_PAGE_SIZE = 20
@@ -24,29 +25,14 @@ export function downloadsOf(row: Rec): number {
   return int(row.download_count)
 }
 
-/** A list row with what it shows worked out once. */
-export interface AppRow {
+/** A row of the software tab, in the shared row's shape, with its own download count rule. */
+export interface AppRow extends AppRowView {
   key: string
-  id: number
-  title: string
-  icon: string
-  initial: string
-  catName: string
-  downloads: number
 }
 
 export function appRow(row: Rec, index: number): AppRow {
   const id = int(row.id)
-  const title = str(row.title)
-  return {
-    key: `${id}-${index}`,
-    id,
-    title,
-    icon: str(row.icon),
-    initial: initialOf(title, '软'),
-    catName: str(row.catName),
-    downloads: downloadsOf(row),
-  }
+  return { ...appRowView(row, '查看'), key: `${id}-${index}`, downloads: downloadsOf(row) }
 }
 
 /** Screenshots: an array as it is, JSON text of an array, else a comma list without empty pieces. */
