@@ -118,3 +118,29 @@ test('the assistant answers a question with a card that opens the post', async (
   await page.goBack()
   await expect(activePage(page).locator('[data-test="ai-card"]').first()).toBeVisible()
 })
+
+test('an update offer without an address closes and explains through the overlay dialog', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${SERVICE}/__sample__/version`, {
+    data: { version: '4.3', versionCode: 430, versionIntro: '', versionUrl: '', force: 0 },
+  })
+  try {
+    await seedStorage(page, NO_PICKER)
+    await page.goto('/')
+    const offer = page.locator('[data-test="update"]')
+    await expect(offer).toContainText('发现新版本')
+    await expect(offer).toContainText('v4.3')
+    await expect(offer).toContainText('即将更新，请升级体验新功能')
+    await expect(offer.getByRole('button')).toHaveText(['关闭', '关闭'])
+    await offer.getByRole('button').nth(1).click()
+    await expect(offer).toBeHidden()
+    const dialog = page.getByRole('dialog').filter({ hasText: '暂时无法更新' })
+    await expect(dialog).toContainText('后台还没有配置新版本的下载地址，请联系管理员。')
+    await dialog.getByRole('button', { name: '知道了' }).click()
+    await expect(dialog).toBeHidden()
+  } finally {
+    await request.post(`${SERVICE}/__sample__/version`, { data: { version: '4.2', versionCode: 420 } })
+  }
+})

@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
-import { resetPresence } from '@/app/presence'
 import HomePage from './home.vue'
 
 type Rec = Record<string, unknown>
@@ -30,7 +29,6 @@ function serve(r: Route): void {
 
 beforeEach(() => {
   routes = () => undefined
-  resetPresence()
   service = fakeService(async (req) => (await routes(req)) ?? answer([]))
 })
 afterEach(() => {
