@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION_CODE: string
   readonly VITE_DOWNLOAD_AD_PLACEMENT_ID: string
   readonly VITE_REWARDED_AD_STANDIN: string
+  readonly VITE_COMMUNITY_GROUP?: string
+  readonly VITE_OWNERSHIP_NOTICE?: string
 }
 
 interface ImportMeta {

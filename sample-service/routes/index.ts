@@ -4,6 +4,7 @@ import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { appRoutes } from './apps.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
@@ -19,7 +20,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -37,4 +38,4 @@ export const ROUTES: readonly Route[] = [
   ...searchRoutes,
   ...homeRoutes,
   ...appRoutes,
-]
+])
