@@ -4,6 +4,7 @@ import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
+import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { chatRoutes } from './chat.ts'
@@ -49,4 +50,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...appRoutes,
 ])

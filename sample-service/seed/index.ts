@@ -20,6 +20,7 @@ import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedApps } from './apps.ts'
 
 const DAY = 86400
 
@@ -281,6 +282,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedProfiles(store, media, hosts, t, me)
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
+  seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedAdminSystem(store, t)
 }
