@@ -51,7 +51,10 @@ describe('appeals', () => {
     expect(Array.isArray(comments)).toBe(true)
     expect(comments.find((r) => r.id === 9999)).not.toHaveProperty('cid')
     expect(comments.find((r) => r.id === 330)?.cid).toEqual(expect.any(Number))
-    expect((await appeals('app')).find((r) => r.appId)).toMatchObject({ id: 501, appId: 1 })
+    const ofComment = (await appeals('app')).find((r) => r.appId) as Row
+    expect(ofComment.appId).toBe(1)
+    expect((await put(`admin/appeals/app/${ofComment.id}`, { action: 'pass', reason: '' })).code).toBe(200)
+    expect(h.service.store.appComments.find((c) => c.id === ofComment.id)?.status).toBe(1)
   })
 
   it('needs a reason to reject, and a pass restores the item', async () => {

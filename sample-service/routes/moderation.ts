@@ -59,7 +59,12 @@ function appealView(store: Store, a: ContentAppeal) {
     if (p) row.cid = p.cid
   } else if (a.type === 'app') {
     const app = store.apps.find((x) => x.id === (a.appId || a.targetId))
-    Object.assign(row, { title: app?.title ?? '', status: a.appId ? 3 : (app?.status ?? '') })
+    const comment = a.appId ? store.appComments.find((x) => x.id === a.targetId) : undefined
+    Object.assign(row, {
+      title: app?.title ?? '',
+      text: cut(comment?.text ?? app?.intro ?? '', 60),
+      status: a.appId ? (comment?.status ?? '') : (app?.status ?? ''),
+    })
     if (a.appId) row.appId = a.appId
   } else {
     const g = store.goodsItem(a.targetId)
@@ -83,9 +88,14 @@ function decideItem(store: Store, a: ContentAppeal, pass: boolean, reason: strin
       c.auditReason = pass ? '' : reason
     }
   } else if (a.type === 'app') {
-    // A software comment's appeal names its app; the comment itself is not kept here.
-    const app = a.appId ? undefined : store.apps.find((x) => x.id === a.targetId)
-    if (app) app.status = pass ? 1 : 2
+    // A software comment's appeal names its app; without one it is the app's own.
+    if (a.appId) {
+      const c = store.appComments.find((x) => x.id === a.targetId)
+      if (c) c.status = pass ? 1 : 2
+    } else {
+      const app = store.apps.find((x) => x.id === a.targetId)
+      if (app) app.status = pass ? 1 : 2
+    }
   } else {
     const g = store.goodsItem(a.targetId)
     if (g) {

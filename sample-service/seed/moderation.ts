@@ -212,14 +212,35 @@ function seedAppeals(store: Store, t: number): void {
     const id = store.nextId('apps')
     store.apps.push({
       id,
+      uid: by,
       title,
       icon: '',
-      catName: '工具',
-      authorId: by,
-      download_count: 0,
-      download_type: 1,
+      intro: `${title}，已按审核意见修改。`,
+      images: [],
+      categoryId: 1,
+      downloadUrl: `https://www.example.com/downloads/app-${id}.apk`,
+      downloadType: 1,
+      price: 0,
       status,
-      created: t - 30 * 3600,
+      downloads: 0,
+      created: (t - 30 * 3600) * 1000,
+    })
+    return id
+  }
+  // A refused software comment whose author appealed.
+  const appComment = (appId: number, by: number, text: string) => {
+    const id = store.nextId('appComments')
+    store.appComments.push({
+      id,
+      appId,
+      uid: by,
+      rootId: 0,
+      parentId: 0,
+      replyToName: '',
+      text,
+      pics: [],
+      status: 2,
+      created: (t - 8 * 3600) * 1000,
     })
     return id
   }
@@ -292,7 +313,7 @@ function seedAppeals(store: Store, t: number): void {
   appeal({
     uid: 12,
     type: 'app',
-    targetId: 501,
+    targetId: appComment(1, 12, '这个软件对我很有用，推荐给大家'),
     appId: 1,
     reason: '评论没有违规',
     status: 'pending',
