@@ -5,6 +5,13 @@ import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, store
 const ADMIN_API = `${SERVICE}/api/kiv/admin`
 const toast = (page: Page) => page.locator('.gf-toast')
 
+/** Another console screen, opened afresh by its address. */
+async function reopen(page: Page, route: string): Promise<void> {
+  await openRoute(page, route)
+  await page.reload()
+  await expect(activePage(page)).toHaveAttribute('data-route', route.slice(1))
+}
+
 async function openAs(page: Page, request: APIRequestContext, who: 'editor' | 'admin', route: string) {
   const user = await signInAs(request, who, who === 'editor' ? 'editor123' : 'admin123')
   await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
@@ -31,13 +38,13 @@ test.beforeEach(async ({ request }) => {
 test('an editor lists waiting goods, takes one down and refuses a moment', async ({ page, request }) => {
   const token = await openAs(page, request, 'editor', '/pages/manage/shop')
   const shop = activePage(page)
-  await shop.getByRole('tab', { name: '待审核' }).click()
+  await shop.getByRole('tab', { name: '待审核', exact: true }).click()
   const item = shop.locator('.cs-card').first()
   const id = Number(await item.getAttribute('data-id'))
   await item.getByRole('button', { name: '上架' }).click()
   await expect(toast(page)).toContainText('已通过')
   await expect(shop.locator(`[data-id="${id}"]`)).toHaveCount(0)
-  await shop.getByRole('tab', { name: '已上架' }).click()
+  await shop.getByRole('tab', { name: '已上架', exact: true }).click()
   const listed = shop.locator(`[data-id="${id}"]`)
   await expect(listed.locator('.cs-badge')).toHaveText('已上架')
   await listed.getByRole('button', { name: '下架' }).click()
@@ -45,9 +52,9 @@ test('an editor lists waiting goods, takes one down and refuses a moment', async
   expect((await serviceList(request, token, 'shop?pageSize=100')).find((g) => g.id === id)?.status).toBe(0)
   await page.screenshot({ path: test.info().outputPath('goods.png') })
 
-  await openRoute(page, '/pages/manage/space')
+  await reopen(page, '/pages/manage/space')
   const spaces = activePage(page)
-  await spaces.getByRole('tab', { name: '待审核' }).click()
+  await spaces.getByRole('tab', { name: '待审核', exact: true }).click()
   const moment = spaces.locator('.cs-card').first()
   const mid = Number(await moment.getAttribute('data-id'))
   await moment.getByRole('button', { name: '拒绝' }).click()
@@ -91,7 +98,7 @@ test('an editor rejects a post appeal and passes a goods appeal', async ({ page,
 test('an editor fails a report and decides the appeal of a failed one', async ({ page, request }) => {
   const token = await openAs(page, request, 'editor', '/pages/manage/report')
   const reports = activePage(page)
-  await reports.getByRole('tab', { name: '待处理' }).click()
+  await reports.getByRole('tab', { name: '待处理', exact: true }).click()
   const pending = reports.locator('.cs-card').first()
   const id = Number(await pending.getAttribute('data-id'))
   await pending.getByRole('button', { name: '失败' }).click()
@@ -101,7 +108,7 @@ test('an editor fails a report and decides the appeal of a failed one', async ({
   await expect(dialog).toBeHidden()
   await expect(reports.locator(`[data-id="${id}"]`)).toHaveCount(0)
 
-  await reports.getByRole('tab', { name: '申诉' }).click()
+  await reports.getByRole('tab', { name: '申诉', exact: true }).click()
   const appealed = reports.locator('.cs-card', { hasText: '对方确实在帖子里发了广告' })
   await expect(appealed.locator('.cs-badge')).toHaveText('申诉中')
   const aid = Number(await appealed.getAttribute('data-id'))
@@ -136,7 +143,7 @@ test('an administrator deletes goods and a moment and undoes a report decision',
   await expect(toast(page)).toContainText('已删除')
   await expect(shop.locator(`[data-id="${id}"]`)).toHaveCount(0)
 
-  await openRoute(page, '/pages/manage/space')
+  await reopen(page, '/pages/manage/space')
   const spaces = activePage(page)
   const moment = spaces.locator('.cs-card').first()
   const mid = Number(await moment.getAttribute('data-id'))
@@ -145,13 +152,13 @@ test('an administrator deletes goods and a moment and undoes a report decision',
   await expect(spaces.locator(`[data-id="${mid}"]`)).toHaveCount(0)
   expect((await serviceList(request, token, 'spaces?pageSize=100')).some((m) => m.id === mid)).toBe(false)
 
-  await openRoute(page, '/pages/manage/report')
+  await reopen(page, '/pages/manage/report')
   const reports = activePage(page)
-  await reports.getByRole('tab', { name: '通过' }).click()
+  await reports.getByRole('tab', { name: '通过', exact: true }).click()
   const upheld = reports.locator('.cs-card').first()
   const rid = Number(await upheld.getAttribute('data-id'))
   await upheld.getByRole('button', { name: '撤销处理' }).click()
   await expect(reports.locator(`[data-id="${rid}"]`)).toHaveCount(0)
-  await reports.getByRole('tab', { name: '待处理' }).click()
+  await reports.getByRole('tab', { name: '待处理', exact: true }).click()
   await expect(reports.locator(`[data-id="${rid}"] .cs-badge`)).toHaveText('待处理')
 })
