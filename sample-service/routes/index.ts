@@ -16,6 +16,7 @@ import { searchRoutes } from './search.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { walletRoutes } from './wallet.ts'
 
 export const ROUTES: readonly Route[] = [
   ...authRoutes,
@@ -33,4 +34,5 @@ export const ROUTES: readonly Route[] = [
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...walletRoutes,
 ]

@@ -13,6 +13,7 @@ import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
+import { seedWallet } from './wallet.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 
 const DAY = 86400
@@ -271,4 +272,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedProfiles(store, media, hosts, t, me)
+  seedWallet(store, me, t)
 }

@@ -8,8 +8,8 @@ export const DEFAULT_PAGE_SIZE = 20
 
 /** How one page request answers. Every call of an older load is ignored. */
 export interface PageReply<T> {
-  /** The rows of the page asked for. */
-  rows(list: readonly T[]): void
+  /** The rows of the page asked for; `more` overrides the full-page rule where a page tells otherwise. */
+  rows(list: readonly T[], more?: boolean): void
   /** The request ended in any way (call it from `complete`, so an expired session clears `loading` too). */
   end(): void
   /** Still the current load. */
@@ -65,11 +65,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       get current() {
         return mine === generation
       },
-      rows(list) {
+      rows(list, more) {
         if (mine !== generation) return
         const rows = Array.isArray(list) ? [...list] : []
         items.value = replace ? rows : [...items.value, ...rows]
-        hasMore.value = rows.length >= pageSize
+        hasMore.value = more ?? rows.length >= pageSize
         if (rows.length) page.value = target + 1
       },
       end() {
