@@ -70,3 +70,15 @@ export async function signInAs(
   expect(body.code).toBe(200)
   return body.data
 }
+
+/** Opens `route` signed in as the test member; returns the session record (token inside). */
+export async function openAsTester(
+  page: Page,
+  request: APIRequestContext,
+  route: string,
+): Promise<Record<string, unknown>> {
+  const user = await signInAs(request, 'tester', 'test123')
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
+  await openRoute(page, route)
+  return user
+}

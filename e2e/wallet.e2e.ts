@@ -1,27 +1,11 @@
 // Buying VIP, the wallet, recharging on the service's payment page, vouchers and withdrawals, as the
 // test member against the sample service.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  NO_PICKER,
-  SERVICE,
-  activePage,
-  openRoute,
-  pickPictures,
-  seedStorage,
-  signInAs,
-  storedSession,
-} from './support'
+import { expect, test } from '@playwright/test'
+import { SERVICE, activePage, openAsTester, pickPictures } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`, { data: {} })
 })
-
-async function openAsTester(page: Page, request: APIRequestContext, route: string) {
-  const user = await signInAs(request, 'tester', 'test123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return String(user.token)
-}
 
 test('buy VIP with coins and see the new state and balance', async ({ page, request }) => {
   await openAsTester(page, request, '/pages/user/buyvip')
@@ -43,7 +27,7 @@ test('coins spent elsewhere meanwhile: the service refuses what the page let thr
   page,
   request,
 }) => {
-  const token = await openAsTester(page, request, '/pages/user/buyvip')
+  const token = String((await openAsTester(page, request, '/pages/user/buyvip')).token)
   const vip = activePage(page)
   await expect(vip.locator('[data-test="assets"]')).toHaveText('500')
   const spent = await request.post(`${SERVICE}/api/kiv/system/vip-buy`, {

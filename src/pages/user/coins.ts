@@ -2,7 +2,10 @@
 // recharge amounts and the withdrawal form. Every figure is the service's; these only spare the member
 // a request the service would refuse.
 
+import { platform } from '@/platform'
 import { SETTINGS } from '@/app/env'
+import { rawHeader } from '@/app/session'
+import { answerData } from '@/app/types'
 import { isRec, str, type Rec } from '@/app/values'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -114,6 +117,20 @@ export function flowPage(data: Rec, page: number, pageSize: number): { rows: Flo
     minus: isMinus(e),
   }))
   return { rows, more: logs.length >= pageSize || pays.length >= pageSize }
+}
+
+/** Asks the wallet for one row, only for its balance; `take` gets a balance the answer holds. */
+export function loadBalance(apiBase: string, take: (assets: number) => void): void {
+  platform.request({
+    url: `${apiBase}my/wallet`,
+    method: 'GET',
+    header: rawHeader(),
+    data: { pageSize: 1 },
+    success: (res) => {
+      const data = answerData(res.data)
+      if (isRec(data) && data.assets !== undefined && data.assets !== null) take(wholeNumber(data.assets))
+    },
+  })
 }
 
 // ---- Recharge ----
