@@ -3,8 +3,10 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
+import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { myRoutes } from './my.ts'
@@ -18,7 +20,7 @@ import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 import { walletRoutes } from './wallet.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -35,4 +37,5 @@ export const ROUTES: readonly Route[] = [
   ...profileRoutes,
   ...searchRoutes,
   ...walletRoutes,
-]
+  ...homeRoutes,
+])
