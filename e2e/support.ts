@@ -82,3 +82,8 @@ export async function openAsTester(
   await openRoute(page, route)
   return user
 }
+
+/** Puts the seeded community back (the sample service's test seam), failing at once when it cannot. */
+export async function reseed(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)
+}

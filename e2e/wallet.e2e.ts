@@ -1,11 +1,9 @@
 // Buying VIP, the wallet, recharging on the service's payment page, vouchers and withdrawals, as the
 // test member against the sample service.
 import { expect, test } from '@playwright/test'
-import { SERVICE, activePage, openAsTester, pickPictures } from './support'
+import { SERVICE, activePage, openAsTester, pickPictures, reseed } from './support'
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SERVICE}/__sample__/reset`, { data: {} })
-})
+test.beforeEach(async ({ request }) => reseed(request))
 
 test('buy VIP with coins and see the new state and balance', async ({ page, request }) => {
   await openAsTester(page, request, '/pages/user/buyvip')
