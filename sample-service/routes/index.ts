@@ -24,6 +24,7 @@ import { standingRoutes } from './standing.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { walletRoutes } from './wallet.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
@@ -52,6 +53,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...walletRoutes,
   ...homeRoutes,
   ...moderationRoutes,
   ...appRoutes,

@@ -18,6 +18,7 @@ import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
 import { seedAdminSystem } from './adminSystem.ts'
 import { seedAdminApps } from './adminApps.ts'
+import { seedWallet } from './wallet.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
@@ -289,4 +290,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedModeration(store, media, hosts)
   seedAdminSystem(store, t)
   seedAdminApps(store)
+  seedWallet(store, me, t)
 }
