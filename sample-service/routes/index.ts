@@ -3,6 +3,7 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { adminMemberRoutes } from './adminMembers.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
@@ -36,4 +37,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...adminMemberRoutes,
 ])

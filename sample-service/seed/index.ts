@@ -8,6 +8,7 @@ import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedConsole } from './admin.ts'
+import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
 import { MEMBERS } from './members.ts'
@@ -275,4 +276,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedProfiles(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedConsoleMembers(store)
 }
