@@ -33,11 +33,11 @@ const member = (uid: number) => h.service.store.member(uid)
 describe('member list', () => {
   it.each([
     ['keyword=四十', [M.seen40]],
-    // Digits match the number as well as names.
-    ['keyword=15&uid=15', [M.banEnded]],
+    // Digits match the number as well as names ("circle215").
+    ['keyword=15&uid=15', [M.banEnded, 215]],
     ['tab=editor', [2, 14, M.awayEditor]],
     ['tab=admin', [1, 21]],
-    ['tab=ban', [6, 14]],
+    ['tab=ban', [6, 12, 13, 14]],
     ['group=visitor', [8, 22, 23]],
     ['group=游客', [8, 22, 23]],
     ['kw=day', [M.seen10, M.seen40, M.seen100]],
@@ -51,7 +51,7 @@ describe('member list', () => {
     const all = await rows('page=2')
     expect(all.total).toBe(h.service.store.members.length)
     expect(all.total).toBeGreaterThanOrEqual(30)
-    expect(all.list).toHaveLength(all.total - 20)
+    expect(all.list).toHaveLength(Math.min(20, all.total - 20))
     expect(new Set(h.service.store.members.map((m) => m.group)).size).toBe(6)
   })
 
