@@ -177,7 +177,8 @@ export interface Report {
 export interface Notice {
   id: number
   uid: number
-  kind: 'comment' | 'system' | 'audit'
+  /** "like" and "reward" come only from the console; no notice list shows them. */
+  kind: 'comment' | 'system' | 'audit' | 'like' | 'reward'
   read: boolean
   text: string
   senderUid: number
@@ -199,6 +200,15 @@ export interface AppReply {
   uid: number
   text: string
   status: 'pending'
+  created: number
+}
+
+/** A record of the service's own anomalies; `type`, `status` and `message` may be missing. */
+export interface Anomaly {
+  id: number
+  type?: string
+  status?: string
+  message?: string
   created: number
 }
 
@@ -382,6 +392,7 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  anomalies: Anomaly[] = []
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */

@@ -14,7 +14,9 @@ export function unreadCounts(store: Store, uid: number) {
   const system = count('system')
   const audit = count('audit')
   const chat = 0
-  return { inbox: mine.length, chat, comment, system, audit, total: mine.length + chat }
+  // Only what the notice lists can show counts as unread.
+  const inbox = comment + system + audit
+  return { inbox, chat, comment, system, audit, total: inbox + chat }
 }
 
 function noticeView(store: Store, n: Notice) {

@@ -4,6 +4,7 @@ import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adminMemberRoutes } from './adminMembers.ts'
+import { adminSystemRoutes } from './adminSystem.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
@@ -38,6 +39,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...inboxRoutes,
   ...uploadRoutes,
   ...adminRoutes,
+  ...adminSystemRoutes,
   ...sampleRoutes,
   ...spaceRoutes,
   ...shopRoutes,

@@ -15,6 +15,7 @@ import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
+import { seedAdminSystem } from './adminSystem.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
@@ -281,4 +282,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedHome(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedConsoleMembers(store)
+  seedAdminSystem(store, t)
 }
