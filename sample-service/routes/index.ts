@@ -5,8 +5,10 @@ import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adminMemberRoutes } from './adminMembers.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
+import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
+import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
@@ -41,6 +43,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...adminRoutes,
   ...adminSystemRoutes,
   ...sampleRoutes,
+  ...chatRoutes,
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
@@ -49,4 +52,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...homeRoutes,
   ...adminMemberRoutes,
+  ...appRoutes,
 ])

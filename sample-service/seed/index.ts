@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
+import { seedChats } from './chat.ts'
 import { seedConsole } from './admin.ts'
 import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
@@ -20,6 +21,7 @@ import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedApps } from './apps.ts'
 
 const DAY = 86400
 
@@ -80,7 +82,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
       uid: m.uid,
       name: m.name,
       screenName: m.screenName,
-      mail: `${m.name}@example.com`,
+      mail: m.mail ?? `${m.name}@example.com`,
       // Members without a seeded password cannot sign in.
       passwordHash: passwords[i],
       avatar: avatarUrl,
@@ -276,10 +278,12 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     rewardStatus: 1,
   })
 
+  seedChats(store, media, hosts)
   seedCommunity(store, media, hosts)
   seedProfiles(store, media, hosts, t, me)
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
+  seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedConsoleMembers(store)
   seedAdminSystem(store, t)
