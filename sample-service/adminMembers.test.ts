@@ -188,6 +188,10 @@ describe('member cleaning', () => {
     const store = h.service.store
     await clean(M.seen40, 'posts', editor)
     expect(store.posts.some((p) => p.authorId === M.seen40)).toBe(false)
+    const apps = store.apps.filter((a) => a.uid === 9).length
+    expect(apps).toBeGreaterThan(0)
+    expect((await clean(9, 'apps', editor)).json.code).toBe(200)
+    expect(store.apps.some((a) => a.uid === 9)).toBe(false)
     await clean(M.seen10, 'comments', editor)
     expect(store.comments.some((c) => c.authorId === M.seen10)).toBe(false)
     expect(store.posts.some((p) => p.authorId === M.seen10)).toBe(true)

@@ -91,9 +91,12 @@ function cleanup(store: Store, m: Member, mode: string): void {
     store.posts = store.posts.filter((p) => !gone.has(p.cid))
     store.comments = store.comments.filter((c) => !gone.has(c.cid))
   } else if (mode === 'apps') {
-    store.apps = store.apps.filter((a) => a.authorId !== uid)
+    const gone = new Set(store.apps.filter((a) => a.uid === uid).map((a) => a.id))
+    store.apps = store.apps.filter((a) => !gone.has(a.id))
+    store.appComments = store.appComments.filter((c) => !gone.has(c.appId))
   } else if (mode === 'comments') {
     store.comments = store.comments.filter((c) => c.authorId !== uid)
+    store.appComments = store.appComments.filter((c) => c.uid !== uid)
   } else if (mode === 'assets') {
     m.assets = 0
     m.experience = 0
@@ -114,6 +117,9 @@ function cleanup(store: Store, m: Member, mode: string): void {
     const gone = new Set(store.posts.filter((p) => p.authorId === uid).map((p) => p.cid))
     store.posts = store.posts.filter((p) => !gone.has(p.cid))
     store.comments = store.comments.filter((c) => c.authorId !== uid && !gone.has(c.cid))
+    const apps = new Set(store.apps.filter((a) => a.uid === uid).map((a) => a.id))
+    store.apps = store.apps.filter((a) => !apps.has(a.id))
+    store.appComments = store.appComments.filter((c) => c.uid !== uid && !apps.has(c.appId))
     store.follows = store.follows.filter((f) => f.uid !== uid && f.followUid !== uid)
     store.favorites = store.favorites.filter((f) => f.uid !== uid)
     store.history = store.history.filter((h) => h.uid !== uid)
