@@ -12,6 +12,7 @@ import { seedConsole } from './admin.ts'
 import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
+import { seedModeration } from './moderation.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -287,6 +288,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedConsoleMembers(store)
+  seedModeration(store, media, hosts)
   seedAdminSystem(store, t)
   seedAdminApps(store)
 }
