@@ -3,6 +3,7 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { adminMemberRoutes } from './adminMembers.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
 import { adminAppRoutes } from './adminApps.ts'
 import { appRoutes } from './apps.ts'
@@ -55,6 +56,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...walletRoutes,
   ...homeRoutes,
+  ...adminMemberRoutes,
   ...moderationRoutes,
   ...appRoutes,
 ])

@@ -9,6 +9,7 @@ import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedChats } from './chat.ts'
 import { seedConsole } from './admin.ts'
+import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
 import { seedModeration } from './moderation.ts'
@@ -287,6 +288,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedHome(store, media, hosts)
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedConsoleMembers(store)
   seedModeration(store, media, hosts)
   seedAdminSystem(store, t)
   seedAdminApps(store)
