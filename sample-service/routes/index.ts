@@ -22,6 +22,8 @@ import { userRoutes } from './users.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { taxonomyRoutes } from './taxonomy.ts'
+import { adminAdRoutes } from './adminAds.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -45,4 +47,6 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...taxonomyRoutes,
+  ...adminAdRoutes,
 ])

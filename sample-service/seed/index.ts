@@ -18,6 +18,7 @@ import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedTaxonomy } from './taxonomy.ts'
 
 const DAY = 86400
 
@@ -279,4 +280,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedTaxonomy(store, media, hosts, t)
 }
