@@ -177,7 +177,8 @@ export interface Report {
 export interface Notice {
   id: number
   uid: number
-  kind: 'comment' | 'system' | 'audit'
+  /** "like" and "reward" come only from the console; no notice list shows them. */
+  kind: 'comment' | 'system' | 'audit' | 'like' | 'reward'
   read: boolean
   text: string
   senderUid: number
@@ -199,6 +200,15 @@ export interface AppReply {
   uid: number
   text: string
   status: 'pending'
+  created: number
+}
+
+/** A record of the service's own anomalies; `type`, `status` and `message` may be missing. */
+export interface Anomaly {
+  id: number
+  type?: string
+  status?: string
+  message?: string
   created: number
 }
 
@@ -249,6 +259,32 @@ export interface VersionInfo {
   versionIntro: string
   versionUrl: string
   force: number
+}
+
+/** A private conversation between two members. */
+export interface Chat {
+  id: number
+  uids: [number, number]
+  created: number
+  /** Per member: the id of the last message they cleared by deleting the conversation. */
+  cleared: Record<number, number>
+}
+
+/** A private message; `text` holds an envelope's JSON text when `encrypted` is 1. */
+export interface ChatMessage {
+  id: number
+  chatId: number
+  uid: number
+  toUid: number
+  text: string
+  /** 0 text, 1 picture, 2 voice. */
+  type: 0 | 1 | 2
+  url: string
+  duration: number
+  encrypted: 0 | 1
+  recalled: 0 | 1
+  read: boolean
+  created: number
 }
 
 /** A software entry of the store; status 1 is approved. */
@@ -393,12 +429,20 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  chats: Chat[] = []
+  chatMessages: ChatMessage[] = []
+  ads: Ad[] = []
+  /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
+  e2eeStorage: Record<string, string> = {}
+  /** Seeded members who count as online whenever asked. */
+  alwaysOnline = new Set<number>()
   apps: StoreApp[] = []
   blocks: Block[] = []
   searches: SearchEntry[] = []
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  anomalies: Anomaly[] = []
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */
@@ -415,7 +459,6 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
-  ads: Ad[] = []
   sections: Section[] = []
   popup: PopupSettings = {
     popupEnabled: 0,

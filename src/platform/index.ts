@@ -7,6 +7,8 @@ import * as router from './router'
 import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
+import * as cryptoFacility from './crypto'
+import * as media from './media'
 import { getLaunchArguments } from './app'
 import { connectSocket } from './socket'
 import * as sensors from './sensors'
@@ -62,6 +64,12 @@ export const platform = {
   previewImage: device.previewImage,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  // cryptography
+  getSubtleCrypto: cryptoFacility.getSubtleCrypto,
+  // sound and decrypted files
+  getRecorderManager: media.getRecorderManager,
+  createAudioPlayer: media.createAudioPlayer,
+  getMemoryFiles: media.getMemoryFiles,
   setTabBarBadge: device.setTabBarBadge,
   removeTabBarBadge: device.removeTabBarBadge,
   connectSocket,
@@ -74,6 +82,7 @@ export type Platform = typeof platform
 export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from './request'
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
+export type { Recorder, RecorderStop, AudioPlayer, MemoryFiles } from './media'
 export type { SocketTask } from './socket'
 export {
   onLoad,

@@ -7,6 +7,8 @@ import { appHide, appShow, setLaunchArgument } from './app'
 import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
 import { callHooks, current, resetRouter } from './router'
+import { setSubtleCrypto } from './crypto'
+import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
 
 export {
   setLaunchArgument,
@@ -19,6 +21,8 @@ export {
   resetRouter,
 }
 export { setScanScript, setLocationScript } from './sensors'
+export { setSubtleCrypto }
+export { setRecorder, setAudioPlayer, setMemoryFiles }
 
 const originals = { ...platform }
 
