@@ -42,6 +42,7 @@ test('an editor creates a category with a picture and a parent, edits it and del
   await editor.locator('.parent-field').click()
   await editor.getByRole('option', { name: '摄影生活' }).click()
   await expect(editor.locator('.parent-field')).toContainText('摄影生活')
+  await page.screenshot({ path: test.info().outputPath('category-editor.png') })
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toContainText('保存成功')
   await expect(list).toContainText('分类管理')
@@ -128,6 +129,7 @@ test('an administrator creates a section with moderators and runs an advertiseme
   await sections.getByRole('button', { name: '下一页' }).click()
   const made = sections.locator('.cs-card', { hasText: '夜猫子' })
   await expect(made).toContainText('版主：版主老周、读书的猫')
+  await page.screenshot({ path: test.info().outputPath('sections.png') })
 
   await openRoute(page, '/pages/manage/ads')
   const ads = activePage(page)
@@ -142,6 +144,7 @@ test('an administrator creates a section with moderators and runs an advertiseme
   await expect(toast(page)).toContainText('跳转链接不正确')
   await form.getByPlaceholder('点击广告跳转的链接').fill('https://www.example.com/night')
   await form.getByRole('button', { name: '发现' }).click()
+  await page.screenshot({ path: test.info().outputPath('ad-form.png') })
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toContainText('保存成功')
   await expect(form).toBeHidden()
