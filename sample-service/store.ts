@@ -287,20 +287,6 @@ export interface ChatMessage {
   created: number
 }
 
-/** A software entry of the store; status 1 is approved. */
-export interface StoreApp {
-  id: number
-  title: string
-  icon: string
-  catName: string
-  authorId: number
-  download_count: number
-  /** 1 a direct download, 2 behind VIP or a video. */
-  download_type: number
-  status: number
-  created: number
-}
-
 export interface Block {
   uid: number
   blockedUid: number
@@ -411,6 +397,49 @@ export interface PopupSettings {
   popupReadSeconds: number
 }
 
+/** A software entry of the store. `images` keeps the form it was written in: array, JSON text or comma list. */
+export interface StoreApp {
+  id: number
+  uid: number
+  title: string
+  icon: string
+  intro: string
+  images: string[] | string
+  categoryId: number
+  downloadUrl: string
+  /** 1 a direct download, 2 behind VIP or a video (the author profile labels it "查看"). */
+  downloadType: number
+  price: number
+  /** 0 under review, 1 approved, 2 refused, 3 taken down, 4 under appeal. */
+  status: number
+  downloads: number
+  /** Milliseconds. */
+  created: number
+  /** Why the console refused it; empty otherwise. */
+  auditReason?: string
+}
+
+export interface AppCategory {
+  id: number
+  name: string
+}
+
+/** A comment on a software entry; replies name their thread (`rootId`) and the comment answered. */
+export interface AppComment {
+  id: number
+  appId: number
+  uid: number
+  rootId: number
+  parentId: number
+  replyToName: string
+  text: string
+  pics: string[]
+  /** 0 pending review, 1 approved, 2 refused. */
+  status: number
+  /** Milliseconds. */
+  created: number
+}
+
 export class Store {
   members: Member[] = []
   sessions = new Map<string, Session>()
@@ -443,6 +472,11 @@ export class Store {
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
   anomalies: Anomaly[] = []
+  appCategories: AppCategory[] = []
+  appComments: AppComment[] = []
+  /** Scores by entry and member: "appId:uid" → 1 to 5. */
+  appScores = new Map<string, number>()
+  appFollows = new Set<string>()
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */

@@ -4,6 +4,8 @@ import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
+import { adminAppRoutes } from './adminApps.ts'
+import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { chatRoutes } from './chat.ts'
@@ -42,6 +44,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...uploadRoutes,
   ...adminRoutes,
   ...adminSystemRoutes,
+  ...adminAppRoutes,
   ...sampleRoutes,
   ...chatRoutes,
   ...spaceRoutes,
@@ -51,6 +54,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...appRoutes,
   ...taxonomyRoutes,
   ...adminAdRoutes,
 ])

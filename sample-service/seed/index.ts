@@ -16,10 +16,12 @@ import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
 import { seedAdminSystem } from './adminSystem.ts'
+import { seedAdminApps } from './adminApps.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedApps } from './apps.ts'
 import { seedTaxonomy } from './taxonomy.ts'
 
 const DAY = 86400
@@ -282,7 +284,9 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedProfiles(store, media, hosts, t, me)
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
+  seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedAdminSystem(store, t)
+  seedAdminApps(store)
   seedTaxonomy(store, media, hosts, t)
 }

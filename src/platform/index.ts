@@ -10,6 +10,7 @@ import * as feedback from './feedback'
 import * as cryptoFacility from './crypto'
 import * as media from './media'
 import { getLaunchArguments } from './app'
+import * as rewarded from './rewardedVideo'
 import { connectSocket } from './socket'
 import * as sensors from './sensors'
 
@@ -70,6 +71,9 @@ export const platform = {
   getRecorderManager: media.getRecorderManager,
   createAudioPlayer: media.createAudioPlayer,
   getMemoryFiles: media.getMemoryFiles,
+  // advertisements
+  rewardedVideoAvailable: rewarded.rewardedVideoAvailable,
+  createRewardedVideoAd: rewarded.createRewardedVideoAd,
   setTabBarBadge: device.setTabBarBadge,
   removeTabBarBadge: device.removeTabBarBadge,
   connectSocket,
@@ -83,6 +87,7 @@ export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from '.
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
 export type { Recorder, RecorderStop, AudioPlayer, MemoryFiles } from './media'
+export type { RewardedVideoAd, RewardedVideoOptions } from './rewardedVideo'
 export type { SocketTask } from './socket'
 export {
   onLoad,

@@ -9,7 +9,9 @@ import { resetEvents } from './events'
 import { callHooks, current, resetRouter } from './router'
 import { setSubtleCrypto } from './crypto'
 import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
+import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
+export { setRewardedVideo, rewardedVideos }
 export {
   setLaunchArgument,
   setSystemInfo,
