@@ -5,7 +5,8 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { LOAD_TIME } from '@/app/nodes'
 import { bearerHeader } from '@/app/session'
-import type { Rec } from '@/app/values'
+import { answerCode } from '@/app/types'
+import { isRec, type Rec } from '@/app/values'
 import { consoleRequest, consoleUrl, useBusy } from './request'
 import { editorAccept, pickAndUpload } from './upload'
 
@@ -14,6 +15,11 @@ export const LEAVE_DELAY = 800
 const UPLOAD_URL = LOAD_TIME.upload
 
 export type LoadState = 'ready' | 'loading' | 'failed'
+
+/** The record of a code-200 answer's `data`; null when there is none. */
+export function dataRecord(body: unknown): Rec | null {
+  return answerCode(body) === 200 && isRec(body) && isRec(body.data) ? body.data : null
+}
 
 /**
  * `path` is the record's path under `base` in edit mode, null for a new record. In edit mode nothing
