@@ -441,6 +441,23 @@ export interface Ad {
   uid: number
 }
 
+/** How a seeded section's moderators are answered: with their member records, plain, or ids only. */
+export type ModeratorForm = 'userJson' | 'plain' | 'ids'
+
+/** A forum section of the console. */
+export interface Section {
+  id: number
+  name: string
+  slug: string
+  description: string
+  pic: string
+  /** Member numbers of its moderators. */
+  moderators: number[]
+  moderatorForm: ModeratorForm
+  postNum: number
+  created: number
+}
+
 /** The pop-up notice of the home tab. */
 export interface PopupSettings {
   popupEnabled: number
@@ -555,6 +572,7 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
+  sections: Section[] = []
   popup: PopupSettings = {
     popupEnabled: 0,
     popupTitle: '',

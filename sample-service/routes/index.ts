@@ -29,6 +29,8 @@ import { walletRoutes } from './wallet.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { taxonomyRoutes } from './taxonomy.ts'
+import { adminAdRoutes } from './adminAds.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -59,4 +61,6 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...adminMemberRoutes,
   ...moderationRoutes,
   ...appRoutes,
+  ...taxonomyRoutes,
+  ...adminAdRoutes,
 ])

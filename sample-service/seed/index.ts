@@ -25,6 +25,7 @@ import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './post
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 import { seedApps } from './apps.ts'
+import { seedTaxonomy } from './taxonomy.ts'
 
 const DAY = 86400
 
@@ -293,4 +294,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedAdminSystem(store, t)
   seedAdminApps(store)
   seedWallet(store, me, t)
+  seedTaxonomy(store, media, hosts, t)
 }
