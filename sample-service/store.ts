@@ -143,6 +143,11 @@ export interface Report {
   appealStatus: number
   appealReason: string
   rewardStatus: number
+  /** Evidence of the reporter's appeal, addresses joined with ",". */
+  appealPics?: string
+  appealContact?: string
+  /** Sent with the older field names (appeal_status as text, target_uid, target_name). */
+  snakeFields?: boolean
 }
 
 export interface Notice {
@@ -246,6 +251,29 @@ export interface Moment {
   created: number
 }
 
+/** A comment on a software entry; status 0 waiting, 1 approved, 2 refused, 3 under appeal. */
+export interface AppComment {
+  id: number
+  appId: number
+  uid: number
+  text: string
+  status: number
+  auditReason: string
+  created: number
+}
+
+/** A member's appeal against a refusal; `appId` names the app of an appealed software comment. */
+export interface ContentAppeal {
+  id: number
+  uid: number
+  type: 'post' | 'comment' | 'app' | 'shop'
+  targetId: number
+  appId: number
+  reason: string
+  status: 'pending' | 'pass' | 'reject'
+  created: number
+}
+
 /** A goods item; status 1 is on sale. */
 export interface Goods {
   id: number
@@ -256,6 +284,13 @@ export interface Goods {
   sellNum: number
   status: number
   created: number
+  /** The public description. */
+  text?: string
+  /** What only buyers see: the owner and buyers alone get it. */
+  value?: string
+  /** Stock. */
+  num?: number
+  auditReason?: string
 }
 
 export interface Block {
@@ -346,6 +381,8 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  appComments: AppComment[] = []
+  appeals: ContentAppeal[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,

@@ -114,8 +114,13 @@ export function commentView(store: Store, c: PostComment) {
 
 export function reportView(store: Store, r: Report) {
   const reporter = store.member(r.uid)
+  const { snakeFields, appealPics: _pics, appealContact: _contact, ...fields } = r
+  if (snakeFields) {
+    const { appealStatus, targetUid, targetName, ...rest } = fields
+    return { ...rest, appeal_status: String(appealStatus), target_uid: targetUid, target_name: targetName }
+  }
   return {
-    ...r,
+    ...fields,
     reporterName: reporter?.name ?? '',
     reporterScreenName: reporter?.screenName ?? '',
     reporterAvatar: reporter?.avatar ?? '',

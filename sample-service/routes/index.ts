@@ -7,6 +7,7 @@ import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
+import { mineRoutes } from './mine.ts'
 import { myRoutes } from './my.ts'
 import { postingRoutes } from './posting.ts'
 import { profileRoutes } from './profile.ts'
@@ -33,4 +34,5 @@ export const ROUTES: readonly Route[] = [
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...mineRoutes,
 ]

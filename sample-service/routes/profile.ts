@@ -6,6 +6,7 @@ import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, type Goods, type Moment, type StoreApp, type Store } from '../store.ts'
 import { authorFields } from '../views.ts'
+import { ownGoods } from './mine.ts'
 
 export function appView(a: StoreApp) {
   return { ...a }
@@ -17,7 +18,8 @@ export function momentView(store: Store, m: Moment) {
 }
 
 export function goodsView(g: Goods) {
-  return { ...g }
+  const { value: _value, ...open } = g
+  return open
 }
 
 const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
@@ -70,6 +72,7 @@ export const profileRoutes: Route[] = [
     withViewer((req, ctx, me) => {
       const uid = int(req.query.uid) || me?.uid || 0
       if (!uid) return fail('请先登录', 401)
+      if (me?.uid === uid && /^[0-3]$/.test(req.query.status ?? '')) return ownGoods(req, ctx, me)
       // Others see what is on sale; the owner sees every state.
       const all = req.query.status === 'all' && me?.uid === uid
       const list = ctx.store.goods.filter((g) => g.uid === uid && (all || g.status === 1))

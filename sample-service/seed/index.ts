@@ -9,6 +9,7 @@ import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
+import { seedOwnItems } from './mine.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -271,4 +272,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedProfiles(store, media, hosts, t, me)
+  seedOwnItems(store, hosts, t, me)
 }
