@@ -30,7 +30,11 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'" }
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), requireHosts(env)],
+    plugins: [
+      // Swiper Element's tags are custom elements, not Vue components.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
+      requireHosts(env),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: NO_FRAMING },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: NO_FRAMING },

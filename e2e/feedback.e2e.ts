@@ -1,6 +1,6 @@
 // The feedback overlay in the built app, reached through the node picker on the home tab.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NO_PICKER, activePage, readStorage, seedStorage } from './support'
+import { NO_PICKER, readStorage, seedStorage } from './support'
 
 async function zIndex(target: Locator): Promise<number> {
   return target.evaluate((el) => Number(getComputedStyle(el).zIndex))
@@ -91,19 +91,4 @@ test('the loading indicator of the overlay covers the page while a sign-in is on
   release()
   await expect(loading).toBeHidden()
   await expect.poll(() => readStorage(page, 'token')).toEqual(expect.any(String))
-})
-
-test('a dialog of the overlay asks for one line: the post number typed opens that post', async ({ page }) => {
-  await seedStorage(page, NO_PICKER)
-  await page.goto('/')
-  await page.getByRole('button', { name: '打开帖子' }).click()
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.locator('.gf-modal-title')).toHaveText('打开帖子')
-  const input = dialog.locator('.gf-modal-input')
-  await expect(input).toHaveAttribute('placeholder', '帖子编号')
-  await expect(input).toHaveValue('')
-  await input.fill('7')
-  await dialog.getByRole('button', { name: '打开' }).click()
-  await expect(dialog).toBeHidden()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/contents/info')
 })

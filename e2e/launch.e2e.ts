@@ -34,7 +34,8 @@ test('choosing the other node restarts the app on that node', async ({ page }) =
   expect(await readStorage(page, '__kiv_node_manual__')).toBe(chosen)
   await expect(picker(page)).toBeHidden()
   if (chosen === 'B') {
-    await expect(page.locator('.hint')).toHaveText(API_B)
+    // The home tab's feed comes from node B.
+    await expect.poll(() => requests.some((u) => u.startsWith(`${API_B}/content/posts`))).toBe(true)
     await expect.poll(() => requests.some((u) => u.startsWith(`${API_B}/admin/site-config`))).toBe(true)
   }
 })

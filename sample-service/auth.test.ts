@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useHarness } from './testkit.ts'
+import { HOME_POSTS } from './seed/home.ts'
 
 const h = useHarness()
 
@@ -109,7 +110,8 @@ describe('the session of a request', () => {
     expect((await h.call('user/9', { token: own })).json.data).toMatchObject({
       isFollowed: true,
       titleName: '开源爱好者',
-      stats: { posts: 4, fans: 3 },
+      // Four in the content seed, the rest among the home tab's everyday posts.
+      stats: { posts: 4 + HOME_POSTS.filter((p) => p.by === 9).length, fans: 3 },
     })
     expect((await h.call('user/999')).json.code).toBe(404)
   })

@@ -91,9 +91,34 @@ export function withMember(handler: MemberHandler) {
   }
 }
 
+/** Who may call a console route. Every route under the admin root names one (see checkAdminRoles). */
+export type ConsoleRole = 'console' | 'administrator'
+
+const ROLE_OF = new WeakMap<object, ConsoleRole>()
+
+export function isAdministrator(m: Member): boolean {
+  return m.group === 'administrator' && !isBanned(m)
+}
+
+function withRole(role: ConsoleRole, allowed: (m: Member) => boolean, handler: MemberHandler) {
+  const h = withMember((req, ctx, me) => (allowed(me) ? handler(req, ctx, me) : fail('没有权限', 403)))
+  ROLE_OF.set(h, role)
+  return h
+}
+
 /** Console routes: administrators and editors who are not banned. */
 export function withStaff(handler: MemberHandler) {
-  return withMember((req, ctx, me) => (isStaff(me) ? handler(req, ctx, me) : fail('没有权限', 403)))
+  return withRole('console', isStaff, handler)
+}
+
+/** Console routes for administrators only (not banned). */
+export function withAdministrator(handler: MemberHandler) {
+  return withRole('administrator', isAdministrator, handler)
+}
+
+/** The role a route handler was built with; undefined for a handler built without one. */
+export function roleOf(handler: object): ConsoleRole | undefined {
+  return ROLE_OF.get(handler)
 }
 
 /** Members who may post: not banned. */

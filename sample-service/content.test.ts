@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useHarness } from './testkit.ts'
+import { HOME_POSTS } from './seed/home.ts'
 
 interface PostRow {
   cid: number
@@ -22,16 +23,29 @@ beforeEach(async () => {
 const posts = async (query: string, o = {}) =>
   (await h.call(`content/posts?${query}`, o)).json.data as PostRow[]
 
+// The content seed's 30 published posts and the home tab's everyday ones.
+const PUBLISHED = 30 + HOME_POSTS.length
+
+/** Every page of a feed order, until the first short one. */
+async function allPages(order: string): Promise<PostRow[][]> {
+  const pages: PostRow[][] = []
+  for (let n = 1; n <= 10; n++) {
+    const rows = await posts(`page=${n}&pageSize=20&type=post&order=${order}`)
+    pages.push(rows)
+    if (rows.length < 20) break
+  }
+  return pages
+}
+
 describe('the post feed', () => {
   it('pages the published posts newest first, without overlap', async () => {
-    const p1 = await posts('page=1&pageSize=20&type=post&order=created')
-    const p2 = await posts('page=2&pageSize=20&type=post&order=created')
-    const p3 = await posts('page=3&pageSize=20&type=post&order=created')
-    expect(p1).toHaveLength(20)
-    expect(p2).toHaveLength(10)
-    expect(p3).toEqual([])
-    const all = [...p1, ...p2]
-    expect(new Set(all.map((p) => p.cid)).size).toBe(30)
+    const pages = await allPages('created')
+    expect(pages.map((p) => p.length)).toEqual([
+      ...Array<number>(Math.floor(PUBLISHED / 20)).fill(20),
+      PUBLISHED % 20,
+    ])
+    const all = pages.flat()
+    expect(new Set(all.map((p) => p.cid)).size).toBe(PUBLISHED)
     expect(all.map((p) => p.created)).toEqual([...all.map((p) => p.created)].sort((a, b) => b - a))
     // Pending and refused posts never reach the feed.
     expect(all.map((p) => p.cid)).not.toContain(31)
@@ -39,19 +53,18 @@ describe('the post feed', () => {
   })
 
   it('keeps the random order stable across pages, and lists pinned posts alone with onlyTop', async () => {
-    const r1 = await posts('page=1&pageSize=20&type=post&order=random')
-    const r2 = await posts('page=2&pageSize=20&type=post&order=random')
-    expect(new Set([...r1, ...r2].map((p) => p.cid)).size).toBe(30)
+    const shuffled = (await allPages('random')).flat()
+    expect(new Set(shuffled.map((p) => p.cid)).size).toBe(PUBLISHED)
     const top = await posts('page=1&pageSize=20&type=post&onlyTop=1')
     expect(top.map((p) => p.cid).sort()).toEqual([1, 2, 3])
     expect(top.every((p) => p.istop === 1 && p.images.length > 0)).toBe(true)
   })
 
   it('reads the session from the token query and marks what the member liked', async () => {
-    const mine = await posts(`page=1&pageSize=30&type=post&token=${encodeURIComponent(tester)}`)
+    const mine = await posts(`page=1&pageSize=100&type=post&token=${encodeURIComponent(tester)}`)
     expect(mine.find((p) => p.cid === 4)?.isLiked).toBe(true)
     expect(mine.find((p) => p.cid === 5)?.isLiked).toBe(false)
-    const anon = await posts('page=1&pageSize=30&type=post')
+    const anon = await posts('page=1&pageSize=100&type=post')
     expect(anon[0]).not.toHaveProperty('isLiked')
   })
 })

@@ -355,6 +355,37 @@ export function now(): number {
   return Math.floor(Date.now() / 1000)
 }
 
+/** An advertisement by placement, as the console keeps it. */
+export interface Ad {
+  aid: number
+  name: string
+  /** 0 in the feed, 1 banner, 2 launch picture. */
+  type: number
+  img: string
+  intro: string
+  /** 0 web page, 1 app page, 2 software. */
+  urltype: number
+  url: string
+  page_slot: 'home' | 'find' | 'app' | 'message'
+  /** 1 enabled, 0 disabled. */
+  status: number
+  price: number
+  uid: number
+}
+
+/** The pop-up notice of the home tab. */
+export interface PopupSettings {
+  popupEnabled: number
+  popupTitle: string
+  popupContent: string
+  popupImage: string
+  popupLink: string
+  /** Seconds before a closed notice may show again; 0 or less: once only. */
+  popupInterval: number
+  /** Seconds before it may be closed. */
+  popupReadSeconds: number
+}
+
 export class Store {
   members: Member[] = []
   sessions = new Map<string, Session>()
@@ -392,6 +423,18 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
+  ads: Ad[] = []
+  popup: PopupSettings = {
+    popupEnabled: 0,
+    popupTitle: '',
+    popupContent: '',
+    popupImage: '',
+    popupLink: '',
+    popupInterval: 0,
+    popupReadSeconds: 0,
+  }
+  /** The banner element's switch for members without VIP. */
+  adStatus = { showAd: false, adpid: '' }
   private counters = new Map<string, number>()
 
   /** Empties every collection in place (the store object itself stays the same). */

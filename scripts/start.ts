@@ -2,6 +2,7 @@
 // SAMPLE_PORT picks the service's port (8787), APP_PORT the app's (5173).
 import { createServer } from 'vite'
 import { createSampleService, listenFailure } from '../sample-service/server.ts'
+import { showcaseHome } from '../sample-service/seed/home.ts'
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name]
@@ -22,6 +23,8 @@ const service = await createSampleService({ port: SERVICE_PORT }).catch((e: unkn
   console.error(listenFailure(e, SERVICE_PORT, `SAMPLE_PORT (SAMPLE_PORT=${SERVICE_PORT + 1} npm start)`))
   process.exit(1)
 })
+// A newcomer meets the pop-up notice and the update offer that the tests keep switched off.
+showcaseHome(service.store)
 const vite = await createServer({ mode: 'sample', logLevel: 'warn', server: { port: APP_PORT } })
 try {
   await vite.listen()

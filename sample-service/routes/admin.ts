@@ -1,4 +1,5 @@
-// The console's routes so far: the site configuration (open to all), post and comment moderation, reports.
+// The console's routes so far: the site configuration (open to all), the home's counts and totals, post
+// and comment moderation, reports.
 
 import { fail, ok, page } from '../answer.ts'
 import { withStaff, withViewer } from '../auth.ts'
@@ -143,5 +144,36 @@ export const adminRoutes: Route[] = [
         .map((r) => reportView(ctx.store, r))
       return page(list, req.query)
     }),
+  ],
+  [
+    'GET',
+    `${ADMIN_ROOT}/pending-counts`,
+    withStaff((_req, ctx) => {
+      const s = ctx.store
+      return ok({
+        posts: s.posts.filter((p) => p.status === 'pending').length,
+        comments: s.comments.filter((c) => c.status === 'pending').length,
+        spaces: 0,
+        apps: 0,
+        appComments: 0,
+        violations: s.reports.filter((r) => r.result === 0).length,
+        appeals:
+          s.posts.filter((p) => p.status === 'appeal').length +
+          s.comments.filter((c) => c.status === 'appeal').length,
+        shops: 0,
+      })
+    }),
+  ],
+  [
+    'GET',
+    `${ADMIN_ROOT}/stats`,
+    withStaff((_req, ctx) =>
+      ok({
+        contents: ctx.store.posts.length,
+        comments: ctx.store.comments.length,
+        products: 0,
+        users: ctx.store.members.length,
+      }),
+    ),
   ],
 ]

@@ -3,8 +3,10 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { commentRoutes } from './comments.ts'
+import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { mineRoutes } from './mine.ts'
@@ -18,7 +20,7 @@ import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
 
-export const ROUTES: readonly Route[] = [
+export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
@@ -34,5 +36,6 @@ export const ROUTES: readonly Route[] = [
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...homeRoutes,
   ...mineRoutes,
-]
+])

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
+import { seedConsole } from './admin.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
 import { seedOwnItems } from './mine.ts'
@@ -15,6 +16,7 @@ import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
+import { HOME_POSTS, seedHome } from './home.ts'
 
 const DAY = 86400
 
@@ -112,7 +114,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     store.bumpId('metas', c.mid)
   }
 
-  for (const s of POSTS) {
+  for (const s of [...POSTS, ...HOME_POSTS]) {
     const images: string[] = []
     for (let i = 1; i <= (s.pics ?? 0); i++) {
       const path = s.onStatic ? `/files/2026/post-${s.cid}-${i}.png` : `/media/seed/post-${s.cid}-${i}.png`
@@ -272,5 +274,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   })
 
   seedProfiles(store, media, hosts, t, me)
+  seedHome(store, media, hosts)
+  await seedConsole(store, media, hosts)
   seedOwnItems(store, hosts, t, me)
 }

@@ -22,6 +22,10 @@ export interface AppSettings extends HostSettings {
   groupLink: string
   version: string
   versionCode: number
+  /** The number of the community's member group, shown in the console's footer; "" leaves it out. */
+  communityGroup: string
+  /** The operator's ownership notice in the console's footer; "" leaves it out. */
+  ownershipNotice: string
 }
 
 const LOOPBACK = /(^|\.)localhost(:\d+)?$|^127\.\d+\.\d+\.\d+(:\d+)?$/
@@ -60,6 +64,8 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     groupLink: (env.VITE_GROUP_LINK ?? '').trim(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,
+    communityGroup: (env.VITE_COMMUNITY_GROUP ?? '').trim(),
+    ownershipNotice: (env.VITE_OWNERSHIP_NOTICE ?? '').trim(),
   }
 }
 

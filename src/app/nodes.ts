@@ -124,6 +124,8 @@ export const LOAD_TIME = Object.freeze({
   nodeApi: `${originOf(runtimeConfig.apiBase || NODE_A.base)}/api/`,
   /** The console screens that always use the main node. */
   mainAdmin: `${NODE_A.base}/admin/`,
+  /** The appeal screen's base: apiAdmin, else apiBase + "/admin", else the main node's admin address. */
+  appealAdmin: `${runtimeConfig.apiAdmin || (runtimeConfig.apiBase ? `${runtimeConfig.apiBase}/admin` : `${NODE_A.base}/admin`)}/`,
 })
 
 export function getRuntimeConfig(): RuntimeConfig {

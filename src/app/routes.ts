@@ -4,6 +4,7 @@
 
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform'
+import { CONSOLE_PREFIX, checkConsoleAccess } from './consoleAccess'
 
 export const APP_NAME = 'Tovali社区'
 export const ENTRY_PAGE = 'pages/home/home'
@@ -147,7 +148,8 @@ type Loader = () => Promise<{ default: Component }>
 export function buildRouteTable(modules: Record<string, () => Promise<unknown>>): RouteDef[] {
   return ROUTE_PATHS.map((path) => {
     const load = modules[`../${path}.vue`] as Loader | undefined
-    return { path, ...ATTRIBUTES[path], ...(load ? { load } : {}) }
+    const guard = path.startsWith(CONSOLE_PREFIX) ? { guard: () => checkConsoleAccess(path) } : {}
+    return { path, ...ATTRIBUTES[path], ...guard, ...(load ? { load } : {}) }
   })
 }
 

@@ -2,14 +2,14 @@
 // load generation, so that the answer of an older load (before a refresh, a tab switch, a new keyword)
 // is never applied over the current one.
 
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 
 export const DEFAULT_PAGE_SIZE = 20
 
 /** How one page request answers. Every call of an older load is ignored. */
 export interface PageReply<T> {
-  /** The rows of the page asked for. */
-  rows(list: readonly T[]): void
+  /** The rows of the page asked for, with the count of all rows when the answer gives one. */
+  rows(list: readonly T[], total?: number): void
   /** The request ended in any way (call it from `complete`, so an expired session clears `loading` too). */
   end(): void
   /** Still the current load. */
@@ -25,6 +25,26 @@ export interface PagedListOptions<T> {
    * load whose answer alone counts. A next page is always dropped while a request is under way.
    */
   whileBusy?: 'drop' | 'restart'
+  /**
+   * Whether a further page may exist, from what the service returned (never from what `keep` kept).
+   * Default: the page held `pageSize` rows or more.
+   */
+  more?: (got: PageGot) => boolean
+  /** A device-side filter of each page's rows, applied after `more` and the page count. */
+  keep?: (rows: T[]) => T[]
+}
+
+/** What one page answer brought, for a list's own rule of further pages. */
+export interface PageGot {
+  /** Rows the service returned for this page. */
+  received: number
+  /** The count of all rows, when the answer gave one. */
+  total?: number
+  /** The page that answered. */
+  page: number
+  pageSize: number
+  /** Rows the list holds after this answer. */
+  loaded: number
 }
 
 export interface PagedList<T> {
@@ -52,7 +72,8 @@ export function readList(data: unknown): unknown[] {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  const items = ref<T[]>([]) as Ref<T[]>
+  // Rows are replaced or appended as whole arrays, never changed in place, so a shallow ref is enough.
+  const items = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
@@ -65,12 +86,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       get current() {
         return mine === generation
       },
-      rows(list) {
+      rows(list, total) {
         if (mine !== generation) return
-        const rows = Array.isArray(list) ? [...list] : []
+        const received = Array.isArray(list) ? [...list] : []
+        const rows = options.keep ? options.keep(received) : received
         items.value = replace ? rows : [...items.value, ...rows]
-        hasMore.value = rows.length >= pageSize
-        if (rows.length) page.value = target + 1
+        const got: PageGot = { received: received.length, page: target, pageSize, loaded: items.value.length }
+        if (typeof total === 'number' && Number.isFinite(total)) got.total = total
+        hasMore.value = options.more ? options.more(got) : received.length >= pageSize
+        if (received.length) page.value = target + 1
       },
       end() {
         if (mine === generation) loading.value = false

@@ -25,3 +25,19 @@ export function storedRecord(raw: unknown): Rec | null {
     return null
   }
 }
+
+/** Whole numbers: a number truncated, numeric text read from its start; anything else 0. */
+export function int(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
+  if (typeof v === 'string') {
+    const n = Number.parseInt(v.trim(), 10)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/** A VIP end (Unix seconds) that is a real date and still ahead; small flags such as 1 are no VIP. */
+export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+  const end = int(vip)
+  return end > 1600000000 && end > nowSeconds
+}

@@ -91,7 +91,8 @@ function readAddressRoute(): string {
 
 function openAddressRoute(url: string, entry: string): void {
   const def = findRoute(parseUrl(url).path)
-  if (!def?.load || def.path === entry) return
+  // A page not built yet is still asked, so its access check can answer.
+  if (!def || (!def.load && !def.guard) || def.path === entry) return
   if (def.tab !== undefined) void switchTab({ url: `/${def.path}` })
   else void navigateTo({ url })
 }

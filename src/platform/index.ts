@@ -88,3 +88,4 @@ export {
 export { registerRoutes, findRoute, parseUrl } from './router'
 export { runApp } from './app'
 export { default as PageStack } from './PageStack.vue'
+export { default as AdElement } from './AdElement.vue'

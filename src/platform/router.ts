@@ -19,6 +19,11 @@ export interface RouteDef {
   keyboardResize?: boolean
   /** The page module; absent while the page is not built. */
   load?: () => Promise<{ default: Component }>
+  /**
+   * Asked before the page opens, however it is opened: "" lets it open, any other text refuses the open
+   * (the navigation's `fail` gets it). The check shows its own message.
+   */
+  guard?: (query: PageQuery) => string
 }
 
 export type PageQuery = Record<string, string>
@@ -180,6 +185,18 @@ type Resolved = { def: RouteDef; query: PageQuery; path: string }
 function resolve(kind: string, url: string, cb?: NavCallbacks): Resolved | null {
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
+  // The access check comes first, so a member is told what he may not open even before it is built.
+  let refusal = ''
+  try {
+    refusal = def?.guard?.(query) ?? ''
+  } catch (e) {
+    console.error(`[router] access check of ${path} failed`, e)
+    refusal = 'access check failed'
+  }
+  if (refusal) {
+    done(cb, false, `${kind}:fail ${refusal}`)
+    return null
+  }
   if (!def || !def.load) {
     done(cb, false, `${kind}:fail page "${path}" is not found`)
     return null

@@ -6,7 +6,7 @@ import { setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
 import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
-import { resetRouter } from './router'
+import { callHooks, current, resetRouter } from './router'
 
 export {
   setLaunchArgument,
@@ -100,3 +100,11 @@ export function fakeService(handler: (req: FakeRequest) => FakeAnswer | Promise<
 
 /** A ServiceAnswer body. */
 export const answer = (data: unknown = null, code = 200, msg = '') => ({ body: { code, msg, data } })
+
+/** The member pulls the shown page down far enough to refresh it (on a page whose route allows it). */
+export function simulatePullDown(): void {
+  const page = current.value
+  if (!page?.def.pullDownRefresh || page.refreshing) return
+  page.refreshing = true
+  callHooks(page, 'onPullDownRefresh')
+}

@@ -1,9 +1,9 @@
 // Reading a post as the detail page shows it. Every reader takes what the service sent, of any type,
 // and falls back to the empty value: a malformed post never breaks the page.
 
-import { isRec, str, type Rec } from '@/app/values'
+import { int, isRec, str, type Rec } from '@/app/values'
 
-export { isRec, str, storedRecord, type Rec } from '@/app/values'
+export { int, isRec, isVip, str, storedRecord, type Rec } from '@/app/values'
 
 export interface PostFile {
   name: string
@@ -14,16 +14,6 @@ export interface PostFile {
 export interface BodyRun {
   link: boolean
   text: string
-}
-
-/** Counters, ids and coins as whole numbers; a value that gives none counts as 0. */
-export function int(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
-  if (typeof v === 'string') {
-    const n = Number.parseInt(v.trim(), 10)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
 }
 
 /** The member's flags (`isLiked`…): truthy is yes, but the texts "0" and "false" are no. */
@@ -116,10 +106,4 @@ export function postVideoCover(url: unknown): string {
   let out = url.replace(VIDEO_END, '')
   if (out === url && url.includes('.')) out = url.split('?')[0].replace(VIDEO_EXT, '')
   return out !== url ? `${out}.jpg` : ''
-}
-
-/** VIP while `vip` (Unix seconds) is after 1600000000 and after now. */
-export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
-  const end = int(vip)
-  return end > 1600000000 && end > nowSeconds
 }
