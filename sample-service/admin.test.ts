@@ -68,7 +68,7 @@ describe('console home and moderation lists', () => {
       string,
       number
     >
-    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 1 })
+    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 2 }) // a comment and the test member's post under appeal
     const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     const store = h.service.store
     expect(stats).toEqual({

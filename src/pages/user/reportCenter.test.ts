@@ -16,7 +16,7 @@ const failed = {
   type: 'post',
   result: 2,
   appealStatus: 0,
-  created: NOW - 47 * 3600,
+  created: NOW - 47 * 3600 - 30,
   targetName: 'amu',
 }
 const filler = (n: number, from: number) =>
@@ -91,7 +91,7 @@ describe('report centre', () => {
       o.success?.({ tempFilePaths: ['blob:a', 'blob:b', 'blob:c'], tempFiles: [] }),
     )
     await tap(wrapper, '[data-test="appeal"]')
-    expect(wrapper.find('[data-test="deadline"]').text()).toMatch(/^剩余时间：0小时5\d分$/)
+    expect(wrapper.find('[data-test="deadline"]').text()).toBe('剩余时间：0小时59分')
     await tap(wrapper, '[data-test="add-pic"]')
     const sent = svc.sent('upload/file')
     expect(sent).toHaveLength(3)
@@ -104,12 +104,10 @@ describe('report centre', () => {
     await wrapper.find('[data-test="report-reason"]').setValue('对方确实违规了')
     await wrapper.find('[data-test="report-contact"]').setValue('qq 123')
     await tap(wrapper, '[data-test="report-submit"]')
-    expect(svc.sent('system/appeal')[0].body).toEqual({
-      violationId: '1',
-      reason: '对方确实违规了',
-      contact: 'qq 123',
-      pics: 'https://m.example/u1.png,https://m.example/u2.png',
-    })
+    const body = svc.sent('system/appeal')[0].body as Record<string, string>
+    expect(body).toMatchObject({ violationId: '1', reason: '对方确实违规了', contact: 'qq 123' })
+    // The uploads run side by side, so their addresses come in the order they finished.
+    expect(body.pics.split(',').sort()).toEqual(['https://m.example/u1.png', 'https://m.example/u2.png'])
     expect(toasts(toast).at(-1)).toBe('申诉失败')
     expect(wrapper.find('[data-test="report-appeal"]').exists()).toBe(true)
 
