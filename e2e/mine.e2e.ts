@@ -33,7 +33,7 @@ async function appealWith(page: Page, reason: string) {
   await expect(sheet).toContainText(`${reason.length}/300`)
   await sheet.getByRole('button', { name: '提交申诉' }).click()
   await expect(sheet).toBeHidden()
-  await expect(page.getByText('申诉已提交')).toBeVisible()
+  await expect(page.getByText('申诉已提交', { exact: true })).toBeVisible()
 }
 
 test('a refused post is appealed and then listed under "申诉中"', async ({ page, request }) => {
@@ -45,7 +45,7 @@ test('a refused post is appealed and then listed under "申诉中"', async ({ pa
     .locator('article', { hasText: '被拒绝的帖子（49小时前）' })
     .getByRole('button', { name: '申诉' })
     .click()
-  await expect(page.getByText('已超过48小时，无法申诉')).toBeVisible()
+  await expect(page.getByText('已超过48小时，无法申诉', { exact: true })).toBeVisible()
   await card.getByRole('button', { name: '申诉' }).click()
   await appealWith(page, '帖子内容与版块相关，请复查')
   await expect(screen.locator('article', { hasText: '被拒绝的帖子（47小时前）' })).toHaveCount(0)
@@ -96,7 +96,7 @@ test('goods are published, edited and deleted', async ({ page, request }) => {
   await form.getByPlaceholder('* 商品描述（所有人可见，必填）').fill('一份说明')
   await form.getByPlaceholder(/^\* 购买后显示内容/).fill('卡密 ABC')
   await form.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('价格不能为负数')).toBeVisible()
+  await expect(page.getByText('价格不能为负数', { exact: true })).toBeVisible()
   await form.getByPlaceholder('价格（Zib币）').fill('8')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(form).toBeHidden()
@@ -114,6 +114,6 @@ test('goods are published, edited and deleted', async ({ page, request }) => {
 
   await renamed.getByRole('button', { name: '删除' }).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('已删除')).toBeVisible()
+  await expect(page.getByText('已删除', { exact: true })).toBeVisible()
   await expect(screen.locator('article', { hasText: '改过名的商品' })).toHaveCount(0)
 })
