@@ -68,7 +68,8 @@ describe('console home and moderation lists', () => {
       string,
       number
     >
-    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 2 }) // a comment and the test member's post under appeal
+    // A comment and the test member's post are under appeal; one of the member's goods waits for review.
+    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 2, spaces: 1, shops: 3 })
     const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     const store = h.service.store
     expect(stats).toEqual({

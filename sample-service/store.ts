@@ -118,6 +118,35 @@ export interface HistoryEntry {
   created: number
 }
 
+/** A title a member holds; `expireTime` 0 = permanent. */
+export interface HeldTitle {
+  uid: number
+  titleId: number
+  name: string
+  color: string
+  bg: string
+  expireTime: number
+}
+
+export interface AvatarFrame {
+  id: number
+  name: string
+  imageUrl: string
+  price: number
+  levelMin: number
+}
+
+export interface Feedback {
+  id: number
+  uid: number
+  title: string
+  content: string
+  urgent: number
+  contactType: string
+  contact: string
+  created: number
+}
+
 export interface Follow {
   uid: number
   followUid: number
@@ -241,16 +270,6 @@ export interface StoreApp {
   created: number
 }
 
-export interface Moment {
-  id: number
-  uid: number
-  text: string
-  images: string[]
-  likes: number
-  replyCount: number
-  created: number
-}
-
 /** A comment on a software entry; status 0 waiting, 1 approved, 2 refused, 3 under appeal. */
 export interface AppComment {
   id: number
@@ -272,25 +291,6 @@ export interface ContentAppeal {
   reason: string
   status: 'pending' | 'pass' | 'reject'
   created: number
-}
-
-/** A goods item; status 1 is on sale. */
-export interface Goods {
-  id: number
-  uid: number
-  title: string
-  imgurl: string
-  price: number
-  sellNum: number
-  status: number
-  created: number
-  /** The public description. */
-  text?: string
-  /** What only buyers see: the owner and buyers alone get it. */
-  value?: string
-  /** Stock. */
-  num?: number
-  auditReason?: string
 }
 
 export interface Block {
@@ -405,13 +405,18 @@ export class Store {
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
   apps: StoreApp[] = []
-  moments: Moment[] = []
-  goods: Goods[] = []
   blocks: Block[] = []
   searches: SearchEntry[] = []
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  heldTitles: HeldTitle[] = []
+  frames: AvatarFrame[] = []
+  /** "uid:frameId" of every frame bought. */
+  ownedFrames = new Set<string>()
+  /** The frame each member wears. */
+  wornFrames = new Map<number, number>()
+  feedbacks: Feedback[] = []
   appComments: AppComment[] = []
   appeals: ContentAppeal[] = []
   version: VersionInfo = {
@@ -512,4 +517,85 @@ export class Store {
   notify(n: Omit<Notice, 'id' | 'read' | 'created'> & Partial<Pick<Notice, 'read' | 'created'>>): void {
     this.notices.push({ read: false, created: now(), ...n, id: this.nextId('notices') })
   }
+
+  // Moments, goods, boards, bans and sign-ins.
+  moments: Moment[] = []
+  momentReplies: MomentReply[] = []
+  /** "uid:id" of every like of a moment. */
+  momentLikes = new Set<string>()
+  goods: Goods[] = []
+  /** "uid:id" of every goods item a member bought. */
+  purchases = new Set<string>()
+  bans: BanRecord[] = []
+  /** Post ids kept as permanent blog entries, in their list order. */
+  foreverPosts: number[] = []
+  boardSignins: SignInRecord[] = []
+  dailySignins: SignInRecord[] = []
+
+  moment(id: number): Moment | undefined {
+    return this.moments.find((m) => m.id === id)
+  }
+
+  goodsItem(id: number): Goods | undefined {
+    return this.goods.find((g) => g.id === id)
+  }
+}
+
+/** A moment: its media are pictures or videos, never both. */
+export interface Moment {
+  id: number
+  uid: number
+  text: string
+  media: string[]
+  created: number
+  /** 0 pending review, 1 approved, 2 refused. */
+  status: 0 | 1 | 2
+  likes: number
+}
+
+export interface MomentReply {
+  id: number
+  sid: number
+  uid: number
+  text: string
+  created: number
+}
+
+export interface Goods {
+  id: number
+  uid: number
+  title: string
+  text: string
+  /** The after-purchase content: for buyers, the seller and the console only. */
+  value: string
+  imgurl: string
+  images: string[]
+  price: number
+  num: number
+  sellNum: number
+  /** 1 on sale, 0 waiting for review, 2 withdrawn. */
+  status: number
+  created: number
+  /** Why the review refused it. */
+  auditReason?: string
+}
+
+/** Why and by whom a member is banned; the end of the ban is the member's `bantime`. */
+export interface BanRecord {
+  uid: number
+  /** "manager": a manager's penalty; "violation": a ban for breaking the rules. */
+  type: 'manager' | 'violation'
+  reason: string
+  handlerUid: number
+}
+
+/** One sign-in of a member, daily (mid 0) or on a board. */
+export interface SignInRecord {
+  uid: number
+  mid: number
+  /** The local calendar day, "YYYY-MM-DD". */
+  day: string
+  created: number
+  assets: number
+  exp: number
 }

@@ -153,14 +153,14 @@ export const adminRoutes: Route[] = [
       return ok({
         posts: s.posts.filter((p) => p.status === 'pending').length,
         comments: s.comments.filter((c) => c.status === 'pending').length,
-        spaces: 0,
+        spaces: s.moments.filter((m) => m.status === 0).length,
         apps: 0,
         appComments: 0,
         violations: s.reports.filter((r) => r.result === 0).length,
         appeals:
           s.posts.filter((p) => p.status === 'appeal').length +
           s.comments.filter((c) => c.status === 'appeal').length,
-        shops: 0,
+        shops: s.goods.filter((g) => g.status === 0).length,
       })
     }),
   ],

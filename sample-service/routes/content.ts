@@ -71,6 +71,9 @@ export const contentRoutes: Route[] = [
       } else if (q.order === 'views' || q.order === 'likes') {
         const key = q.order
         list = list.sort((a, b) => b[key] - a[key] || b.created - a.created)
+      } else if (q.order === 'comments') {
+        const count = (p: Post) => ctx.store.approvedComments(p.cid).length
+        list = list.sort((a, b) => count(b) - count(a) || b.created - a.created)
       } else {
         list = list.sort((a, b) => b.created - a.created || b.cid - a.cid)
       }

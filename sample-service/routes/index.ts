@@ -16,15 +16,21 @@ import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
 import { searchRoutes } from './search.ts'
+import { standingRoutes } from './standing.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { spaceRoutes } from './space.ts'
+import { shopRoutes } from './shop.ts'
+import { boardRoutes } from './boards.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
   ...systemRoutes,
   ...reportRoutes,
   ...accountRoutes,
+  // Before the member routes: user/follows and user/fans are not member ids.
+  ...standingRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,
@@ -33,6 +39,9 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...uploadRoutes,
   ...adminRoutes,
   ...sampleRoutes,
+  ...spaceRoutes,
+  ...shopRoutes,
+  ...boardRoutes,
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,

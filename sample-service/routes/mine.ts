@@ -48,8 +48,9 @@ function appTitle(store: Store, id: number): string {
   return store.apps.find((a) => a.id === id)?.title ?? ''
 }
 
+/** The owner's view: every field, the after-purchase content too. */
 function goodsRow(g: Goods) {
-  return { ...g, num: g.num ?? 0, text: g.text ?? '', value: g.value ?? '', auditReason: g.auditReason ?? '' }
+  return { ...g, images: [...g.images], auditReason: g.auditReason ?? '' }
 }
 
 function pendingAppeal(store: Store, type: ContentAppeal['type'], targetId: number, appId: number) {
@@ -149,7 +150,7 @@ function goodsDraft(
   const value = text(b.value)
   if (!description.trim()) return '请填写商品描述'
   if (!value.trim()) return '请填写购买后显示内容'
-  return { title: title.slice(0, 100), imgurl, price, num, text: description, value }
+  return { title: title.slice(0, 100), imgurl, images: [imgurl], price, num, text: description, value }
 }
 
 export const mineRoutes: Route[] = [

@@ -4,22 +4,17 @@ import { fail, ok, page, rows } from '../answer.ts'
 import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, type Goods, type Moment, type StoreApp, type Store } from '../store.ts'
-import { authorFields } from '../views.ts'
+import { int, now, type Moment, type StoreApp, type Store } from '../store.ts'
 import { ownGoods } from './mine.ts'
+import { goodsView } from './shop.ts'
+import { momentShownTo, momentView as momentFields } from './space.ts'
 
 export function appView(a: StoreApp) {
   return { ...a }
 }
 
 export function momentView(store: Store, m: Moment) {
-  const a = authorFields(store.member(m.uid))
-  return { ...m, images: [...m.images], authorId: m.uid, ...a }
-}
-
-export function goodsView(g: Goods) {
-  const { value: _value, ...open } = g
-  return open
+  return { ...momentFields(store, m), authorId: m.uid }
 }
 
 const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
@@ -46,9 +41,12 @@ export const profileRoutes: Route[] = [
   [
     'GET',
     `${API_ROOT}/system/space/feed`,
-    withViewer((req, ctx) =>
+    withViewer((req, ctx, me) =>
       page(
-        [...ctx.store.moments].sort(newestFirst).map((m) => momentView(ctx.store, m)),
+        ctx.store.moments
+          .filter((m) => momentShownTo(m, me))
+          .sort(newestFirst)
+          .map((m) => momentView(ctx.store, m)),
         req.query,
       ),
     ),
@@ -56,11 +54,11 @@ export const profileRoutes: Route[] = [
   [
     'GET',
     `${API_ROOT}/system/space/user`,
-    withViewer((req, ctx) => {
+    withViewer((req, ctx, me) => {
       const uid = int(req.query.uid)
       return ok(
         ctx.store.moments
-          .filter((m) => m.uid === uid)
+          .filter((m) => m.uid === uid && momentShownTo(m, me))
           .sort(newestFirst)
           .map((m) => momentView(ctx.store, m)),
       )
@@ -76,7 +74,10 @@ export const profileRoutes: Route[] = [
       // Others see what is on sale; the owner sees every state.
       const all = req.query.status === 'all' && me?.uid === uid
       const list = ctx.store.goods.filter((g) => g.uid === uid && (all || g.status === 1))
-      return rows([...list].sort(newestFirst).map(goodsView), req.query)
+      return rows(
+        [...list].sort(newestFirst).map((g) => goodsView(ctx.store, g, me ?? null)),
+        req.query,
+      )
     }),
   ],
   [

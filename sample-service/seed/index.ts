@@ -15,7 +15,9 @@ import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
+import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
+import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 
 const DAY = 86400
@@ -273,7 +275,9 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     rewardStatus: 1,
   })
 
+  seedCommunity(store, media, hosts)
   seedProfiles(store, media, hosts, t, me)
+  seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedOwnItems(store, hosts, t, me)

@@ -80,6 +80,7 @@ export function seedOwnItems(store: Store, hosts: Hosts, t: number, me: number):
       uid: me,
       title,
       imgurl: picture,
+      images: [picture],
       price: 10,
       sellNum: 0,
       status,

@@ -2,9 +2,19 @@
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { PageStack, registerRoutes } from '@/platform'
+import { PageStack, platform, registerRoutes } from '@/platform'
 import { current, reLaunch, type PageInstance } from '@/platform/router'
-import { resetEvents, resetRouter, restorePlatform } from '@/platform/testing'
+import { vi } from 'vitest'
+import {
+  answer,
+  fakeService,
+  resetEvents,
+  resetRouter,
+  restorePlatform,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeService,
+} from '@/platform/testing'
 import { appPlugin } from '@/app/install'
 import { ROUTES } from '@/app/routes'
 
@@ -62,3 +72,24 @@ export const value = (wrapper: VueWrapper, selector: string) =>
 /** The titles a spy on showToast was called with, in order. */
 export const toasts = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.map((c) => (c[0] as { title: string }).title)
+
+/**
+ * A fake service answering "METHOD path" (the path after `api`, query left out) from `routes`; every
+ * other request gets code 404. `routes` is read at each request, so a test may change it on the way.
+ */
+export function routedService(
+  api: string,
+  routes: Record<string, (req: FakeRequest) => FakeAnswer>,
+): FakeService {
+  return fakeService((req) => {
+    const handler = routes[`${req.method} ${req.path.slice(api.length)}`]
+    return handler ? handler(req) : answer(null, 404, 'no route')
+  })
+}
+
+/** Whether the overlay's modal dialogs are confirmed: spies on showModal and answers each one. */
+export function answerDialogs(confirm: boolean) {
+  return vi
+    .spyOn(platform, 'showModal')
+    .mockImplementation((o) => o?.success?.({ confirm, cancel: !confirm }))
+}
