@@ -76,6 +76,9 @@ test('send feedback and find it with the administrators', async ({ page, request
 
 test('the card copies the number and saves its picture', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  // The clipboard outlives a test: a share token an earlier one copied would be offered over the card.
+  await page.goto('/?clipboard')
+  await page.evaluate(() => navigator.clipboard.writeText(''))
   await openAsTester(page, request, '/pages/home/user')
   await activePage(page).locator('[data-test="uid"]').click()
   const card = activePage(page)
