@@ -68,10 +68,16 @@ describe('console home and moderation lists', () => {
       string,
       number
     >
-    // A comment and the test member's post are under appeal; one of the member's goods waits for review.
-    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 2, spaces: 1, shops: 3 })
-    const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     const store = h.service.store
+    expect(counts).toMatchObject({
+      posts: 26,
+      comments: 26,
+      appeals: store.appeals.filter((a) => a.status === 'pending').length,
+      shops: store.goods.filter((g) => g.status === 0).length,
+      spaces: store.moments.filter((m) => String(m.status) === '0').length,
+    })
+    expect(store.moments.some((m) => m.status === '0')).toBe(true)
+    const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     expect(stats).toEqual({
       contents: store.posts.length,
       comments: store.comments.length,

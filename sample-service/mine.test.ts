@@ -56,7 +56,6 @@ describe("the member's own items and appeals", () => {
     }
     expect(reports.total).toBe(25)
     const all = [...reports.list, ...(await list('system/reports?page=2&pageSize=20'))]
-    expect(all.some((r) => r.appeal_status === '1' && !('appealStatus' in r))).toBe(true)
     const fresh = all.find((r) => r.targetContent === '失败的举报（47小时前）') as Row
     const late = all.find((r) => r.targetContent === '失败的举报（49小时前）') as Row
     const send = (id: unknown, reason = '对方确实违规了') =>

@@ -21,7 +21,7 @@ export function memberStats(store: Store, uid: number) {
   const own = store.posts.filter((p) => p.authorId === uid)
   return {
     posts: own.filter((p) => p.status === 'publish').length,
-    apps: store.apps.filter((a) => a.authorId === uid && a.status === 1).length,
+    apps: store.apps.filter((a) => a.uid === uid && a.status === 1).length,
     follows: store.follows.filter((f) => f.uid === uid).length,
     fans: store.follows.filter((f) => f.followUid === uid).length,
     bookmarks: store.favorites.filter((f) => f.uid === uid).length,
@@ -114,13 +114,8 @@ export function commentView(store: Store, c: PostComment) {
 
 export function reportView(store: Store, r: Report) {
   const reporter = store.member(r.uid)
-  const { snakeFields, appealPics: _pics, appealContact: _contact, ...fields } = r
-  if (snakeFields) {
-    const { appealStatus, targetUid, targetName, ...rest } = fields
-    return { ...rest, appeal_status: String(appealStatus), target_uid: targetUid, target_name: targetName }
-  }
   return {
-    ...fields,
+    ...r,
     reporterName: reporter?.name ?? '',
     reporterScreenName: reporter?.screenName ?? '',
     reporterAvatar: reporter?.avatar ?? '',

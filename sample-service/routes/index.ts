@@ -3,13 +3,18 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { adminSystemRoutes } from './adminSystem.ts'
+import { adminAppRoutes } from './adminApps.ts'
+import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
+import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
 import { mineRoutes } from './mine.ts'
+import { moderationRoutes } from './moderation.ts'
 import { myRoutes } from './my.ts'
 import { postingRoutes } from './posting.ts'
 import { profileRoutes } from './profile.ts'
@@ -38,7 +43,10 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...inboxRoutes,
   ...uploadRoutes,
   ...adminRoutes,
+  ...adminSystemRoutes,
+  ...adminAppRoutes,
   ...sampleRoutes,
+  ...chatRoutes,
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
@@ -47,4 +55,6 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...homeRoutes,
   ...mineRoutes,
+  ...moderationRoutes,
+  ...appRoutes,
 ])

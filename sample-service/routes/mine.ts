@@ -97,7 +97,7 @@ function appealTarget(
   }
   if (type === 'app') {
     const a = store.apps.find((x) => x.id === id)
-    if (!a || a.authorId !== me.uid) return '应用不存在'
+    if (!a || a.uid !== me.uid) return '应用不存在'
     return { created: a.created, refused: a.status === 2, hold: () => (a.status = 4) }
   }
   const g = store.goods.find((x) => x.id === id)
@@ -194,7 +194,12 @@ export const mineRoutes: Route[] = [
         )
         .filter((c) => !kw || c.text.toLowerCase().includes(kw))
         .sort(newest)
-        .map((c) => ({ ...c, app_id: c.appId, appTitle: appTitle(ctx.store, c.appId) }))
+        .map((c) => ({
+          ...c,
+          auditReason: c.auditReason ?? '',
+          app_id: c.appId,
+          appTitle: appTitle(ctx.store, c.appId),
+        }))
       return page(list, req.query)
     }),
   ],

@@ -62,10 +62,15 @@ export function seedOwnItems(store: Store, hosts: Hosts, t: number, me: number):
       id: store.nextId('appComments'),
       appId: 2,
       uid: me,
+      rootId: 0,
+      parentId: 0,
+      replyToName: '',
       text,
+      pics: [],
       status,
       auditReason,
-      created,
+      // Software comments keep their time in milliseconds.
+      created: created * 1000,
     })
   }
   appComment(`截图里能看到问题 ![截图](${picture})`, 2, t - 3 * HOUR, '描述与软件无关')
@@ -119,7 +124,7 @@ export function seedOwnItems(store: Store, hosts: Hosts, t: number, me: number):
     })
   report({ result: 2, created: t - 47 * HOUR, targetContent: '失败的举报（47小时前）' })
   report({ result: 2, created: t - 49 * HOUR, targetContent: '失败的举报（49小时前）' })
-  report({ result: 2, appealStatus: 1, snakeFields: true, type: 'user', targetContent: '' })
+  report({ result: 2, appealStatus: 1, listForm: 'snake', type: 'user', targetContent: '' })
   report({ result: 3, appealStatus: 1, type: 'app' })
   report({ result: 2, appealStatus: 3, type: 'comment' })
   report({ result: 1, appealStatus: 2, targetName: '', targetUid: 0, targetContent: '' })

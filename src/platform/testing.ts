@@ -7,7 +7,11 @@ import { appHide, appShow, setLaunchArgument } from './app'
 import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
 import { callHooks, current, resetRouter } from './router'
+import { setSubtleCrypto } from './crypto'
+import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
+import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
+export { setRewardedVideo, rewardedVideos }
 export {
   setLaunchArgument,
   setSystemInfo,
@@ -19,6 +23,8 @@ export {
   resetRouter,
 }
 export { setScanScript, setLocationScript } from './sensors'
+export { setSubtleCrypto }
+export { setRecorder, setAudioPlayer, setMemoryFiles }
 
 const originals = { ...platform }
 
