@@ -156,7 +156,7 @@ describe('reports', () => {
       list: { value: number }[]
       total: number
     }
-    expect(mine.total).toBe(3)
+    expect(mine.total).toBe(27) // the two new ones and the 25 seeded
     expect(mine.list[0].value).toBe(4)
   })
 

@@ -176,6 +176,9 @@ export interface Report {
   appealStatus: number
   appealReason: string
   rewardStatus: number
+  /** Evidence of the reporter's appeal, addresses joined with ",". */
+  appealPics?: string
+  appealContact?: string
 }
 
 export interface Notice {
@@ -508,10 +511,11 @@ export interface AppComment {
   replyToName: string
   text: string
   pics: string[]
-  /** 0 pending review, 1 approved, 2 refused. */
+  /** 0 pending review, 1 approved, 2 refused, 3 under appeal. */
   status: number
   /** Milliseconds. */
   created: number
+  auditReason?: string
 }
 
 export class Store {
@@ -720,6 +724,7 @@ export interface Goods {
   /** 1 on sale, 0 waiting for review, 2 withdrawn. */
   status: number
   created: number
+  /** Why the review refused it. */
   auditReason?: string
 }
 

@@ -14,6 +14,7 @@ import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
+import { mineRoutes } from './mine.ts'
 import { moderationRoutes } from './moderation.ts'
 import { myRoutes } from './my.ts'
 import { postingRoutes } from './posting.ts'
@@ -59,6 +60,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...walletRoutes,
   ...homeRoutes,
   ...adminMemberRoutes,
+  ...mineRoutes,
   ...moderationRoutes,
   ...appRoutes,
   ...taxonomyRoutes,

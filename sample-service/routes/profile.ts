@@ -5,6 +5,7 @@ import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, type Moment, type Store } from '../store.ts'
+import { ownGoods } from './mine.ts'
 import { goodsView } from './shop.ts'
 import { momentShownTo, momentView as momentFields } from './space.ts'
 
@@ -48,6 +49,7 @@ export const profileRoutes: Route[] = [
     withViewer((req, ctx, me) => {
       const uid = int(req.query.uid) || me?.uid || 0
       if (!uid) return fail('请先登录', 401)
+      if (me?.uid === uid && /^[0-3]$/.test(req.query.status ?? '')) return ownGoods(req, ctx, me)
       // Others see what is on sale; the owner sees every state.
       const all = req.query.status === 'all' && me?.uid === uid
       const list = ctx.store.goods.filter((g) => g.uid === uid && (all || g.status === 1))

@@ -12,6 +12,7 @@ import { seedConsole } from './admin.ts'
 import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
+import { seedOwnItems } from './mine.ts'
 import { seedModeration } from './moderation.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
@@ -295,4 +296,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedAdminApps(store)
   seedWallet(store, me, t)
   seedTaxonomy(store, media, hosts, t)
+  seedOwnItems(store, hosts, t, me)
 }

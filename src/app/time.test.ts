@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chineseDate, fmtTime, toUnixSeconds } from './time'
+import { chineseDate, fmtTime, listTime, toUnixSeconds } from './time'
 
 const NOW_S = Math.floor(new Date(2024, 5, 15, 12, 0, 0).getTime() / 1000)
 const NOW = NOW_S * 1000
@@ -54,5 +54,26 @@ describe('fmtTime', () => {
 
   it('writes dates without leading zeros', () => {
     expect(chineseDate(new Date(2023, 0, 5, 8).getTime() / 1000)).toBe('2023年1月5日')
+  })
+})
+
+describe('listTime', () => {
+  const local = new Date(2024, 5, 13, 8, 5, 0).getTime() / 1000
+  it.each([
+    ['empty', undefined, ''],
+    ['zero', 0, ''],
+    ['empty text', '', ''],
+    ['neither date nor digits', 'yesterday', ''],
+    ['an impossible date', '2024-13-45 99:99', ''],
+    ['under a minute', NOW_S - 59, '刚刚'],
+    ['ahead of the clock', NOW_S + 600, '刚刚'],
+    ['minutes', NOW_S - 5 * 60, '5分钟前'],
+    ['hours', NOW_S - 3 * 3600, '3小时前'],
+    ['milliseconds', (NOW_S - 2 * 3600) * 1000, '2小时前'],
+    ['digit text', String(NOW_S - 120), '2分钟前'],
+    ['older, as a date', local, '2024-06-13 08:05'],
+    ['date text with seconds', '2024-06-13 08:05:59', '2024-06-13 08:05'],
+  ])('%s', (_label, value, text) => {
+    expect(listTime(value, NOW)).toBe(text)
   })
 })

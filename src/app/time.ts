@@ -55,3 +55,33 @@ export function fmtTime(value: unknown, options: RelativeTimeOptions = {}): stri
   if (options.dayLimit && days < options.dayLimit) return `${days}天前`
   return (options.formatDate ?? chineseDate)(seconds)
 }
+
+/**
+ * A time as the member's own lists read it, in Unix seconds: a number (milliseconds above 10^12), text
+ * that begins with a four-digit year and a hyphen (local time), or text of digits; null for none.
+ */
+export function readListTime(value: unknown): number | null {
+  if (value === undefined || value === null || value === '' || value === 0) return null
+  let ms: number
+  if (typeof value === 'string' && /^\d{4}-/.test(value)) ms = new Date(value.replace(/-/g, '/')).getTime()
+  else if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))) {
+    const n = Number(value)
+    if (n === 0) return null
+    ms = n > MS_FROM ? n : n * 1000
+  } else return null
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2024-03-05 09:07" in local time. */
+export function dateTimeText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** The time of a row of the member's own lists: relative under a day, then "YYYY-MM-DD HH:mm". */
+export function listTime(value: unknown, now = Date.now()): string {
+  const seconds = readListTime(value)
+  return seconds === null ? '' : fmtTime(seconds, { now, formatDate: dateTimeText })
+}
