@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { OutputChunk } from 'rolldown'
 import { fileURLToPath, URL } from 'node:url'
 
 const REQUIRED = [
@@ -24,6 +25,50 @@ function requireHosts(env: Record<string, string>): Plugin {
   }
 }
 
+// The entry page (ENTRY_PAGE in src/app/routes.ts) is always the first page shown: its module, the
+// modules it imports and its styles load beside the app's own script, not after the script has run.
+function preloadEntryPage(page: string): Plugin {
+  let base = '/'
+  return {
+    name: 'tovali-preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map<string, OutputChunk>()
+        for (const out of Object.values(ctx.bundle ?? {}))
+          if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const first = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${page}.vue`))
+        if (!first) return []
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (c: OutputChunk | undefined) => {
+          if (!c || c.isEntry || files.has(c.fileName)) return
+          files.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const f of c.imports) visit(chunks.get(f))
+        }
+        visit(first)
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 // No other page may frame the app: framed, it would lend that page its stored session.
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'" }
 
@@ -34,6 +79,7 @@ export default defineConfig(({ mode }) => {
       // Swiper Element's tags are custom elements, not Vue components.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
       requireHosts(env),
+      preloadEntryPage('pages/home/home'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: NO_FRAMING },

@@ -200,3 +200,20 @@ describe('console moderation', () => {
     expect(top.map((p) => p.cid)).toContain(31)
   })
 })
+
+describe('a long thread for the benchmark', () => {
+  it('seeds approved comments on a post, every fourth a reply, and refuses a count out of range', async () => {
+    const seeded = await h.call('/__sample__/many-comments', { json: { cid: 1, count: 40 } })
+    expect(seeded.json).toMatchObject({ code: 200, data: { cid: 1 } })
+    const all = (await h.call('content/comments?cid=1&page=1&pageSize=100')).json.data as Row[]
+    const added = all.filter((c) => c.text.startsWith('第 '))
+    expect(added).toHaveLength(40)
+    expect(added.filter((c) => c.parent !== 0)).toHaveLength(10)
+    for (const count of [0, 20_001, 'x']) {
+      expect((await h.call('/__sample__/many-comments', { json: { count } })).json.code).toBe(400)
+    }
+    expect((await h.call('/__sample__/many-comments', { json: { cid: 99999, count: 1 } })).json.code).toBe(
+      404,
+    )
+  })
+})

@@ -1,7 +1,16 @@
 // The Chromium the browser tests and the benchmark drive, and free ports for their servers.
 // Order: CHROMIUM_PATH, a `chromium` on the PATH, then the binary shipped inside the
 // @sparticuz/chromium development dependency, unpacked once into a cache folder.
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { pathToFileURL } from 'node:url'
@@ -85,10 +94,29 @@ async function shippedBrowser(): Promise<Browser> {
       rmSync(staging, { recursive: true, force: true })
     }
   }
+  // The shipped font settings name its usual temp folder; ours names where the fonts really are, and the
+  // system's own font folders for the scripts its one font lacks (Chinese among them) where a machine has any.
+  const fontsConf = join(dir, 'fonts', 'tovali-fonts.conf')
+  if (!existsSync(fontsConf)) {
+    writeFileSync(
+      fontsConf,
+      [
+        '<?xml version="1.0"?>',
+        '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+        '<fontconfig>',
+        `  <dir>${join(dir, 'fonts', 'fonts')}</dir>`,
+        '  <dir>/usr/share/fonts</dir>',
+        '  <dir>/usr/local/share/fonts</dir>',
+        `  <cachedir>${join(dir, 'fonts-cache')}</cachedir>`,
+        '</fontconfig>',
+        '',
+      ].join('\n'),
+    )
+  }
   return {
     source: SHIPPED,
     executablePath: join(dir, 'chromium'),
-    env: { LD_LIBRARY_PATH: join(dir, 'al2023', 'lib'), FONTCONFIG_PATH: join(dir, 'fonts') },
+    env: { LD_LIBRARY_PATH: join(dir, 'al2023', 'lib'), FONTCONFIG_FILE: fontsConf },
   }
 }
 

@@ -19,5 +19,6 @@ if (isFramed()) {
   vue.config.errorHandler = (err, _vm, info) => console.error(`[vue] ${info}`, err)
   vue.mount('#app')
 
-  void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE)
+  // The launch steps and the entry page run as a task of their own, so the first paint is not one long task.
+  setTimeout(() => void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE))
 }

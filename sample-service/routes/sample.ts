@@ -68,4 +68,37 @@ export const sampleRoutes: Route[] = [
       return ok({ ...v })
     },
   ],
+  [
+    'POST',
+    `${SEAM}/many-comments`,
+    (req, ctx) => {
+      // A long thread for the benchmark: `count` approved comments on post `cid` (default: the first
+      // post), every fourth a reply to the comment before it. The seeded community is left as it is.
+      const count = int(req.body.count)
+      if (count < 1 || count > 20_000) return fail('count 须在 1 到 20000 之间', 400)
+      const store = ctx.store
+      const cid = int(req.body.cid)
+      const post = store.posts.find((p) => (cid ? p.cid === cid : p.status === 'publish'))
+      if (!post) return fail('帖子不存在', 404)
+      const writers = store.members.map((m) => m.uid)
+      const start = Math.floor(Date.now() / 1000) - count * 60
+      let last = 0
+      for (let i = 0; i < count; i++) {
+        const coid = store.nextId('comments')
+        store.comments.push({
+          coid,
+          cid: post.cid,
+          parent: i % 4 === 3 ? last : 0,
+          text: `第 ${i + 1} 条评论：${'说得有道理，'.repeat(1 + (i % 5))}`,
+          pics: [],
+          created: start + i * 60,
+          status: 'approved',
+          auditReason: '',
+          authorId: writers[i % writers.length] ?? 0,
+        })
+        if (i % 4 !== 3) last = coid
+      }
+      return ok({ cid: post.cid, comments: store.approvedComments(post.cid).length })
+    },
+  ],
 ]

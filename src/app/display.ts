@@ -6,6 +6,10 @@ export function colour(v: unknown, fallback: string): string {
   return /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(s) ? s : fallback
 }
 
+/** A member's title badge without colours of its own. */
+export const TITLE_COLOUR = '#6366F1'
+export const TITLE_BG = '#EEF2FF'
+
 /** First character (a whole character, not half a pair) of the name, or "?". */
 export function initialOf(...names: string[]): string {
   const name = names.find((n) => n) ?? ''

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform'
 import { CONSOLE_PREFIX, checkConsoleAccess } from './consoleAccess'
+import { primePost } from '@/pages/contents/postRequest'
 
 export const APP_NAME = 'Tovali社区'
 export const ENTRY_PAGE = 'pages/home/home'
@@ -139,6 +140,7 @@ const ATTRIBUTES: Partial<Record<RoutePath, Omit<RouteDef, 'path' | 'load'>>> = 
   'pages/contents/blackhouse': { pullDownRefresh: true },
   'pages/manage/dashboard': { pullDownRefresh: true },
   'pages/contents/postEditor': { keyboardResize: true },
+  'pages/contents/info': { prime: primePost },
   'pages/common/browser': { nativeBar: { title: '内置浏览器', background: '#ffffff', color: 'black' } },
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive, nextTick, watch } from 'vue'
 import { readList, usePagedList, type PageReply } from './usePagedList'
 
 type Call = { page: number; size: number; reply: PageReply<number> }
@@ -95,6 +96,30 @@ describe('usePagedList', () => {
       true,
       false,
     ])
+  })
+
+  it('a next page is appended to the same array, heard by watchers; rows stay plain; a refresh brings a new array', async () => {
+    const list = usePagedList<{ id: number }>({
+      pageSize: 1,
+      fetch: (_page, _size, reply) => {
+        reply.rows([{ id: seen.length }])
+        reply.end()
+      },
+    })
+    const seen: number[] = []
+    watch(list.items, (rows) => seen.push(rows.length))
+    list.refresh()
+    await nextTick()
+    const first = list.items.value
+    list.loadMore()
+    await nextTick()
+    expect(list.items.value).toBe(first)
+    expect(seen).toEqual([1, 2])
+    expect(isReactive(list.items.value[0])).toBe(false)
+    list.refresh()
+    await nextTick()
+    expect(list.items.value).not.toBe(first)
+    expect(seen).toEqual([1, 2, 1])
   })
 
   it('an end without rows (failure, expired session) only clears loading', () => {

@@ -2,7 +2,7 @@
 // load generation, so that the answer of an older load (before a refresh, a tab switch, a new keyword)
 // is never applied over the current one.
 
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 
 export const DEFAULT_PAGE_SIZE = 20
 
@@ -48,7 +48,12 @@ export interface PageGot {
 }
 
 export interface PagedList<T> {
-  items: Ref<T[]>
+  /**
+   * The rows, kept shallow (rows are not made reactive). A next page is appended to the same array
+   * (watchers and the template still hear it); a refresh or reset puts a new array in place, so a
+   * consumer that derives per-row values can add only the rows past those it has seen.
+   */
+  items: ShallowRef<T[]>
   /** The next page to ask for. */
   page: Ref<number>
   /** The last page received was full. */
@@ -72,8 +77,8 @@ export function readList(data: unknown): unknown[] {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  // Rows are replaced or appended as whole arrays, never changed in place, so a shallow ref is enough.
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  // Rows are appended in place and announced, so a next page costs only its own rows.
+  const items = shallowRef<T[]>([])
   const page = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
@@ -90,7 +95,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (mine !== generation) return
         const received = Array.isArray(list) ? [...list] : []
         const rows = options.keep ? options.keep(received) : received
-        items.value = replace ? rows : [...items.value, ...rows]
+        if (replace) items.value = rows
+        else if (rows.length) {
+          items.value.push(...rows)
+          triggerRef(items)
+        }
         const got: PageGot = { received: received.length, page: target, pageSize, loaded: items.value.length }
         if (typeof total === 'number' && Number.isFinite(total)) got.total = total
         hasMore.value = options.more ? options.more(got) : received.length >= pageSize

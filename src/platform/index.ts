@@ -24,6 +24,7 @@ export const platform = {
   downloadFile: net.downloadFile,
   saveFile: net.saveFile,
   openDocument: net.openDocument,
+  primeRequest: net.primeRequest,
   // navigation
   navigateTo: router.navigateTo,
   redirectTo: router.redirectTo,
@@ -32,6 +33,7 @@ export const platform = {
   navigateBack: router.navigateBack,
   getCurrentPages: router.getCurrentPages,
   stopPullDownRefresh: router.stopPullDownRefresh,
+  prefetchRoute: router.prefetchRoute,
   hideTabBar: device.hideTabBar,
   // events
   $on: events.$on,

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request, uploadFile } from './request'
+import { clearPrimed, primeRequest, request, uploadFile } from './request'
 import { fakeService, answer } from './testing'
 
 let svc: ReturnType<typeof fakeService> | null = null
 afterEach(() => {
   svc?.stop()
+  clearPrimed()
   vi.useRealTimers()
 })
 
@@ -93,5 +94,46 @@ describe('request', () => {
     expect(form).toBeInstanceOf(FormData)
     expect((form as unknown as FormData).get('kind')).toBe('pic')
     expect((form as unknown as FormData).get('file')).toBeInstanceOf(Blob)
+  })
+})
+
+describe('answers fetched ahead', () => {
+  const post = { url: 'http://x/post/7', header: { Authorization: 'Bearer t' } }
+
+  it('hands a primed answer to the first identical request only, without a second fetch', async () => {
+    let n = 0
+    svc = fakeService(() => answer({ n: ++n }))
+    primeRequest(post)
+    const first = await send(post)
+    const second = await send(post)
+    expect(first.ok).toMatchObject({ data: { code: 200, data: { n: 1 } } })
+    expect(second.ok).toMatchObject({ data: { code: 200, data: { n: 2 } } })
+    expect(svc.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['another address', { url: 'http://x/post/8', header: post.header }],
+    ['other headers', { url: post.url, header: {} }],
+    ['another method', { ...post, method: 'POST' as const }],
+  ])('leaves a request with %s to the network', async (_name, opts) => {
+    svc = fakeService(() => answer({}))
+    primeRequest(post)
+    await send(opts)
+    expect(svc.requests).toHaveLength(2)
+  })
+
+  it('fetches anew once the primed answer is stale, and fails like a request when it failed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    svc = fakeService(() => answer({}))
+    primeRequest(post)
+    vi.setSystemTime(Date.now() + 11_000)
+    await send(post)
+    expect(svc.requests).toHaveLength(2)
+    svc.stop()
+    svc = fakeService(() => 'network-error')
+    primeRequest(post)
+    const down = await send(post)
+    expect(down.fail).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(svc.requests).toHaveLength(1)
   })
 })

@@ -117,6 +117,53 @@ function settle<S, F>(
   }
 }
 
+type Answer = { statusCode: number; data: unknown; header: Headers }
+
+async function fetchAnswer(url: string, init: RequestInit): Promise<Answer> {
+  const res = await fetchImpl(url, init)
+  const text = await res.text()
+  return { statusCode: res.status, data: parseBody(text), header: readHeaders(res) }
+}
+
+// Answers fetched before their page asked, by address and headers; each is handed out once, while fresh.
+const PRIMED_FOR_MS = 10_000
+const primed = new Map<string, { at: number; answer: Promise<Answer> }>()
+const primedKey = (url: string, header: Headers) => `${url}\n${JSON.stringify(header)}`
+
+/**
+ * Starts a GET that a page is about to send, so its answer is on its way while the page's code loads.
+ * The page's own identical request (same address, query and headers) then takes this answer.
+ */
+export function primeRequest(options: Pick<RequestOptions, 'url' | 'header' | 'data'>): void {
+  const url = withQuery(options.url, encodeQuery(options.data))
+  const header: Headers = { ...(options.header ?? {}) }
+  const controller = new AbortController()
+  const answer = timed(
+    (signal) => fetchAnswer(url, { method: 'GET', headers: header, signal }),
+    DEFAULT_TIMEOUT,
+    controller,
+  )
+  answer.catch(() => {})
+  primed.set(primedKey(url, header), { at: Date.now(), answer })
+}
+
+function takePrimed(url: string, header: Headers, signal: AbortSignal): Promise<Answer> | null {
+  const key = primedKey(url, header)
+  const hit = primed.get(key)
+  if (!hit) return null
+  primed.delete(key)
+  if (Date.now() - hit.at > PRIMED_FOR_MS) return null
+  return new Promise<Answer>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error(String(signal.reason))), { once: true })
+    hit.answer.then(resolve, reject)
+  })
+}
+
+/** Test seam: forgets answers fetched ahead. */
+export function clearPrimed(): void {
+  primed.clear()
+}
+
 export function request(options: RequestOptions): RequestTask {
   const controller = new AbortController()
   const method = String(options.method ?? 'GET').toUpperCase()
@@ -135,14 +182,10 @@ export function request(options: RequestOptions): RequestTask {
     }
   }
   const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
-  timed(
-    async (signal) => {
-      const res = await fetchImpl(url, { method, headers: header, body, signal })
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text), header: readHeaders(res) }
-    },
-    timeout,
-    controller,
+  const ahead = method === 'GET' ? takePrimed(url, header, controller.signal) : null
+  ;(
+    ahead ??
+    timed((signal) => fetchAnswer(url, { method, headers: header, body, signal }), timeout, controller)
   ).then(
     (res) => settle(options, true, res),
     (e) => settle(options, false, { errMsg: failureMessage('request', e, controller.signal) }),

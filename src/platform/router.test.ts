@@ -9,6 +9,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  prefetchRoute,
   reLaunch,
   redirectTo,
   registerRoutes,
@@ -152,5 +153,45 @@ describe('back press', () => {
     backPress()
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('work started ahead of a page', () => {
+  it('primes with the query as soon as a navigation is known, and a failing prime still opens the page', async () => {
+    const prime = vi.fn()
+    let release = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    registerRoutes([
+      { path: 'pages/home/home', tab: 0, load: load(page('home')) },
+      { path: 'pages/a/slow', prime, load: () => slow.then(() => ({ default: page('slow') })) },
+      {
+        path: 'pages/a/broken',
+        prime: () => {
+          throw new Error('no')
+        },
+        load: load(page('broken')),
+      },
+    ])
+    await reLaunch({ url: '/pages/home/home' })
+    const opening = navigateTo({ url: '/pages/a/slow?cid=7' })
+    expect(prime).toHaveBeenCalledWith({ cid: '7' })
+    expect(log).not.toContain('slow:load:{"cid":"7"}')
+    release()
+    await opening
+    await navigateTo({ url: '/pages/a/broken' })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/slow', 'pages/a/broken'])
+  })
+
+  it('loads a page module when idle, and a failed load is no error', async () => {
+    const loaded = vi.fn(async () => ({ default: page('x') }))
+    registerRoutes([
+      { path: 'pages/a/x', load: loaded },
+      { path: 'pages/a/down', load: () => Promise.reject(new Error('offline')) },
+    ])
+    prefetchRoute('pages/a/x')
+    prefetchRoute('pages/a/down')
+    prefetchRoute('pages/a/none')
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1))
   })
 })

@@ -19,6 +19,8 @@ export interface RouteDef {
   keyboardResize?: boolean
   /** The page module; absent while the page is not built. */
   load?: () => Promise<{ default: Component }>
+  /** Starts what the page will fetch first, as soon as a navigation to it is known. */
+  prime?: (query: PageQuery) => void
   /**
    * Asked before the page opens, however it is opened: "" lets it open, any other text refuses the open
    * (the navigation's `fail` gets it). The check shows its own message.
@@ -201,6 +203,11 @@ function resolve(kind: string, url: string, cb?: NavCallbacks): Resolved | null 
     done(cb, false, `${kind}:fail page "${path}" is not found`)
     return null
   }
+  try {
+    def.prime?.({ ...query })
+  } catch (e) {
+    console.warn(`[router] ${path} could not fetch ahead`, e)
+  }
   return { def, query, path }
 }
 
@@ -220,6 +227,17 @@ async function guarded(kind: string, cb: NavCallbacks | undefined, task: () => P
     console.error(`[router] ${kind} failed`, e)
     done(cb, false, `${kind}:fail ${e instanceof Error ? e.message : String(e)}`)
   }
+}
+
+/** Loads a page's module once the browser is idle, ahead of its first opening; a failure waits for it. */
+export function prefetchRoute(path: string): void {
+  const load = () =>
+    void routes
+      .get(path)
+      ?.load?.()
+      .catch(() => {})
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 200)
 }
 
 export function navigateTo(opts: { url: string; animationType?: string } & NavCallbacks): Promise<void> {

@@ -2,7 +2,7 @@
 // back, a launch argument, what the device reports, a restart that is unavailable. Never used by the app.
 
 import { platform } from './index'
-import { setFetch } from './request'
+import { clearPrimed, setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
 import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
 import { resetEvents } from './events'
@@ -25,6 +25,7 @@ const originals = { ...platform }
 /** Puts back every platform function that the app replaced (guard, overlay). */
 export function restorePlatform(): void {
   Object.assign(platform, originals)
+  clearPrimed()
 }
 
 export const simulateBackground = (): void => appHide()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
@@ -24,6 +24,11 @@ let svc: FakeService
 let commentPages: (req: FakeRequest) => FakeAnswer
 let onComment: (req: FakeRequest) => FakeAnswer
 let onUpload: (req: FakeRequest) => FakeAnswer
+
+// The sheets and the popup load on first use; their modules are ready before a test opens one.
+beforeAll(() =>
+  Promise.all([import('./TipSheet.vue'), import('./TipList.vue'), import('@/components/ReportPopup.vue')]),
+)
 
 beforeEach(() => {
   localStorage.clear()
@@ -105,6 +110,31 @@ describe('the thread', () => {
     expect(replyPics).toHaveLength(2)
     await replyPics[1].trigger('click')
     expect(preview.mock.calls[0][0]).toMatchObject({ urls: ['http://img/c.png'] })
+  })
+
+  it('draws avatars, their initial when missing or broken, and title badges in safe colours', async () => {
+    commentPages = () =>
+      answer([
+        cmt(1, 0, {
+          avatar: 'http://img/u1.png',
+          titleName: '先锋',
+          titleColor: '#ff0000',
+          titleBg: 'red;x',
+        }),
+        cmt(2, 0, { screenName: '王五' }),
+        cmt(3, 1, { avatar: 'http://img/u3.png', screenName: '李四' }),
+      ])
+    const { wrapper } = await open()
+    const [one, two] = wrapper.findAll('article.comment')
+    expect(one.find('img.avatar').attributes('src')).toBe('http://img/u1.png')
+    expect(two.find('.avatar.placeholder').text()).toBe('王')
+    const badge = one.find('.who .title-badge')
+    expect(badge.text()).toBe('先锋')
+    expect(badge.attributes('style')).toContain('color: #ff0000')
+    expect(badge.attributes('style')).toContain('background: #EEF2FF')
+    await one.find('.reply img.avatar').trigger('error')
+    expect(one.find('.reply .avatar.placeholder').text()).toBe('李')
+    expect(one.find('img.avatar').exists()).toBe(true)
   })
 
   it('a comment with more than nine pictures shows every one, none covered', async () => {

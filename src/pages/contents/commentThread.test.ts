@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildThread, commentPictures, replyPictures } from './commentThread'
+import {
+  CommentThread,
+  buildThread,
+  commentPictures,
+  groupRows,
+  replyPictures,
+  type ThreadComment,
+} from './commentThread'
 
 const c = (coid: number, parent: number, screenName = `u${coid}`) => ({
   coid,
@@ -37,6 +44,66 @@ describe('buildThread', () => {
     const tree = buildThread([{ coid: 1, author: 'A' }, null, 'x', { coid: 2, parent: '1', name: 'N' }])
     expect(tree.map((t) => t.name)).toEqual(['A'])
     expect(tree[0].replies[0]).toMatchObject({ coid: 2, name: 'N', replyToName: 'A' })
+  })
+})
+
+describe('CommentThread, page by page', () => {
+  const deep = (top: ThreadComment[]) =>
+    top.map((t) => [t.key, t.view.pictures, t.replies.map((r) => [r.key, r.replyToName, r.view.pictures])])
+  // Each list is added in pages cut at every pair of points; the result must equal the whole list at once.
+  const lists: [string, unknown[]][] = [
+    ['replies after their comments', [c(1, 0), c(2, 1), c(3, 0), c(4, 2), c(5, 1), c(6, 3)]],
+    ['a parent arriving after its orphans', [c(7, 3), c(8, 7), c(9, 0), c(3, 1), c(1, 0), c(10, 8)]],
+    ['loops and self-parents', [c(1, 0), c(2, 3), c(3, 2), c(4, 4), c(5, 2), c(2, 1)]],
+    ['repeated rows and rows without id', [c(1, 0), { text: 'x' }, c(1, 0), c(2, 1), c(2, 1), null, c(3, 2)]],
+    [
+      'pictures read by place',
+      [
+        { ...c(5, 9), pic: 'http://a/1.png', images: ['http://a/2.png'] },
+        c(6, 5),
+        { ...c(9, 0), pic: 'p,q' },
+      ],
+    ],
+  ]
+  it.each(lists)('%s: the same thread as building it at once', (_, list) => {
+    const whole = deep(buildThread(list))
+    for (let a = 0; a <= list.length; a++) {
+      for (let b = a; b <= list.length; b++) {
+        const t = new CommentThread()
+        t.add(list.slice(0, a))
+        t.add(list.slice(a, b))
+        t.add(list.slice(b))
+        expect(deep(t.top), `pages cut at ${a}, ${b}`).toEqual(whole)
+      }
+    }
+  })
+
+  it('a page moves the rev of the rows it adds replies to, and no other', () => {
+    const t = new CommentThread()
+    t.add([c(1, 0), c(2, 0), c(3, 0)])
+    const before = t.top.map((n) => n.rev)
+    const first = t.top
+    expect(t.add([c(4, 2), c(5, 0)])).toBe(true)
+    expect(t.top).not.toBe(first)
+    expect(t.top.slice(0, 3)).toEqual(first)
+    expect(t.top.map((n) => n.rev - (before[t.top.indexOf(n)] ?? n.rev))).toEqual([0, 1, 0, 0])
+    expect(t.add([null, 'x'])).toBe(false)
+  })
+})
+
+describe('groupRows', () => {
+  it('keeps the blocks a page leaves alone and makes new the ones it fills, extends or changes', () => {
+    const t = new CommentThread()
+    t.add([c(1, 0), c(2, 0), c(3, 0), c(4, 0), c(5, 0)])
+    const first = groupRows(t.top, [], 2)
+    expect(first.map((b) => b.rows.map((r) => r.coid))).toEqual([[1, 2], [3, 4], [5]])
+    // A page with a reply to comment 3 and two new comments: block 0 stays, 1 (a reply) and 2 (grown) are new.
+    t.add([c(6, 3), c(7, 0), c(8, 0)])
+    const next = groupRows(t.top, first, 2)
+    expect(next.map((b) => b.rows.map((r) => r.coid))).toEqual([[1, 2], [3, 4], [5, 7], [8]])
+    expect(next.map((b, i) => b === first[i])).toEqual([true, false, false, false])
+    expect(groupRows(t.top, next, 2).every((b, i) => b === next[i])).toBe(true)
+    expect(groupRows([], next, 2)).toEqual([])
   })
 })
 

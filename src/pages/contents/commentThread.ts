@@ -1,7 +1,9 @@
 // The two-level comment thread: top-level comments with every reply below them, however deep the
 // reply chain runs through the loaded comments.
 
-import { parseImages } from '@/app/content'
+import { excerpt, parseImages } from '@/app/content'
+import { fmtTime } from '@/app/time'
+import { TITLE_BG, TITLE_COLOUR, colour, initialOf } from '@/app/display'
 import { firstText, int, isRec, str, type Rec } from './post'
 
 /** A comment of the post as the service returns it; fields are read defensively. */
@@ -18,6 +20,23 @@ export interface ThreadComment {
   replies: ThreadComment[]
   /** For a reply: the display name of the writer of the comment it answers. */
   replyToName: string
+  /** What the row shows, worked out once when the comment arrives. */
+  view: CommentView
+  /** Grows whenever `replies` or `replyToName` change, so the row alone renders again. */
+  rev: number
+}
+
+export interface CommentView {
+  avatar: string
+  text: string
+  time: string
+  /** A top-level comment's pictures, or a reply's (they are read apart). */
+  pictures: string[]
+  /** The avatar's stand-in: the name's first character. */
+  initial: string
+  titleName: string
+  /** The title badge's colours, checked once (defaults when the service gives none usable). */
+  titleStyle: { color: string; background: string }
 }
 
 export const VISIBLE_REPLIES = 3
@@ -32,46 +51,114 @@ export function commentUid(c: PostComment): number {
 }
 
 /**
- * Builds the thread. A comment is top-level when its parent is 0 or not loaded (so an orphan stands
- * alone until a later page brings its parent); a reply joins the thread of the top-level comment its
- * parent links reach. Links that run in a loop reach none: those comments are not shown.
+ * The thread, grown page by page. A comment is top-level when its parent is 0 or not loaded (so an
+ * orphan stands alone until a later page brings its parent); a reply joins the thread of the top-level
+ * comment its parent links reach. Links that run in a loop reach none: those comments are not shown.
+ * A page only places its own rows, unless it brings the parent of an earlier orphan: then the thread is
+ * placed anew from every row (rare, and the result is the same as building it from the whole list).
  */
-export function buildThread(list: readonly unknown[]): ThreadComment[] {
-  const seenKeys = new Map<number, number>()
-  const nodes: ThreadComment[] = list.filter(isRec).map((comment, i) => {
-    const coid = int(comment.coid)
-    const repeat = seenKeys.get(coid) ?? 0
-    seenKeys.set(coid, repeat + 1)
-    return {
-      key: !coid ? `i${i}` : repeat ? `${coid}~${repeat}` : String(coid),
-      coid,
-      parent: int(comment.parent),
-      comment,
-      name: commentName(comment),
-      replies: [],
-      replyToName: '',
-    }
-  })
-  const byId = new Map<number, ThreadComment>()
-  for (const n of nodes) if (n.coid && !byId.has(n.coid)) byId.set(n.coid, n)
-  const isTop = (n: ThreadComment) => !n.parent || !byId.has(n.parent)
+export class CommentThread {
+  /** Top-level comments in list order; a new array whenever it changes. */
+  top: ThreadComment[] = []
+  private nodes: ThreadComment[] = []
+  private byId = new Map<number, ThreadComment>()
+  private repeats = new Map<number, number>()
+  /** coid of each parent that a loaded comment names but no loaded comment is. */
+  private missing = new Set<number>()
+  private count = 0
 
-  const top: ThreadComment[] = []
-  for (const n of nodes) {
-    if (isTop(n)) {
-      top.push(n)
-      continue
+  /** Adds the rows of a page; returns whether anything shown changed. */
+  add(list: readonly unknown[]): boolean {
+    const fresh: ThreadComment[] = []
+    for (const comment of list) {
+      const i = this.count++
+      if (!isRec(comment)) continue
+      const coid = int(comment.coid)
+      const repeat = this.repeats.get(coid) ?? 0
+      this.repeats.set(coid, repeat + 1)
+      const name = commentName(comment)
+      const parent = int(comment.parent)
+      fresh.push({
+        key: !coid ? `i${i}` : repeat ? `${coid}~${repeat}` : String(coid),
+        coid,
+        parent,
+        comment,
+        name,
+        replies: [],
+        replyToName: '',
+        view: commentView(comment, name),
+        rev: 0,
+      })
     }
-    n.replyToName = byId.get(n.parent)?.name ?? ''
-    const seen = new Set<ThreadComment>([n])
-    let at = byId.get(n.parent)
-    while (at && !isTop(at) && !seen.has(at)) {
-      seen.add(at)
-      at = byId.get(at.parent)
+    if (!fresh.length) return false
+    let rehome = false
+    for (const n of fresh) {
+      if (n.coid && !this.byId.has(n.coid)) {
+        this.byId.set(n.coid, n)
+        if (this.missing.delete(n.coid)) rehome = true
+      }
     }
-    if (at && isTop(at) && !seen.has(at)) at.replies.push(n)
+    this.nodes.push(...fresh)
+    if (rehome) {
+      for (const n of this.nodes) {
+        n.replies = []
+        n.replyToName = ''
+        n.rev++
+      }
+      this.top = []
+      this.place(this.nodes)
+    } else {
+      this.top = this.top.slice()
+      this.place(fresh)
+    }
+    return true
   }
-  return top
+
+  private isTop(n: ThreadComment): boolean {
+    return !n.parent || !this.byId.has(n.parent)
+  }
+
+  private place(nodes: readonly ThreadComment[]): void {
+    for (const n of nodes) {
+      if (n.parent && !this.byId.has(n.parent)) this.missing.add(n.parent)
+      if (this.isTop(n)) {
+        n.view.pictures = commentPictures(n.comment)
+        this.top.push(n)
+        continue
+      }
+      n.view.pictures = replyPictures(n.comment)
+      n.replyToName = this.byId.get(n.parent)?.name ?? ''
+      const seen = new Set<ThreadComment>([n])
+      let at = this.byId.get(n.parent)
+      while (at && !this.isTop(at) && !seen.has(at)) {
+        seen.add(at)
+        at = this.byId.get(at.parent)
+      }
+      if (at && this.isTop(at) && !seen.has(at)) {
+        at.replies.push(n)
+        at.rev++
+      }
+    }
+  }
+}
+
+/** The thread of a whole list at once. */
+export function buildThread(list: readonly unknown[]): ThreadComment[] {
+  const thread = new CommentThread()
+  thread.add(list)
+  return thread.top
+}
+
+function commentView(c: PostComment, name: string): CommentView {
+  return {
+    avatar: str(c.avatar),
+    text: excerpt(c.text, 200),
+    time: fmtTime(c.created),
+    pictures: [],
+    initial: initialOf(name),
+    titleName: str(c.titleName),
+    titleStyle: { color: colour(c.titleColor, TITLE_COLOUR), background: colour(c.titleBg, TITLE_BG) },
+  }
 }
 
 /** Pictures of a top-level comment: `images` when the field is there (even empty), else `pic`. */
@@ -85,4 +172,32 @@ export function replyPictures(c: PostComment): string[] {
   return str(c.pic)
     .split(',')
     .filter((p) => p !== '')
+}
+
+/** A run of top-level comments drawn, and skipped by the browser while off screen, as one block. */
+export interface ThreadBlock {
+  key: number
+  rows: ThreadComment[]
+  /** Each row's `rev` when the block was made: a block is new when a row or its replies changed. */
+  revs: number[]
+}
+
+export const BLOCK_ROWS = 20
+
+/**
+ * The top-level comments in blocks of `size`, keeping every block of `prev` whose rows and revisions
+ * are unchanged, so a next page renders only the block it fills and the one it starts.
+ */
+export function groupRows(top: readonly ThreadComment[], prev: readonly ThreadBlock[], size = BLOCK_ROWS) {
+  const out: ThreadBlock[] = []
+  for (let i = 0; i < top.length; i += size) {
+    const rows = top.slice(i, i + size)
+    const old = prev[out.length]
+    const same =
+      old &&
+      old.rows.length === rows.length &&
+      rows.every((r, j) => r === old.rows[j] && r.rev === old.revs[j])
+    out.push(same ? old : { key: out.length, rows, revs: rows.map((r) => r.rev) })
+  }
+  return out
 }

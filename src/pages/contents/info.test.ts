@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
@@ -47,6 +47,11 @@ function route(req: FakeRequest): FakeAnswer {
   const handler = routes[`${req.method} ${rel}`]
   return handler ? handler(req) : answer(null, 404, 'no route')
 }
+
+// The sheets and the popup load on first use; their modules are ready before a test opens one.
+beforeAll(() =>
+  Promise.all([import('./TipSheet.vue'), import('./TipList.vue'), import('@/components/ReportPopup.vue')]),
+)
 
 beforeEach(() => {
   localStorage.clear()

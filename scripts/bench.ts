@@ -1,0 +1,223 @@
+// npm run bench [-- --runs 5]: builds the app, starts the sample service and the built app on ports of
+// their own, and prints one table of medians over several runs in headless Chromium at 375×812 with the
+// CPU slowed 4×. Figures, not pass/fail.
+import { chromium, type Browser as PwBrowser, type CDPSession, type Page } from '@playwright/test'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import { loadEnv, preview } from 'vite'
+import { createSampleService } from '../sample-service/server.ts'
+import { BROWSER_ARGS, checkBrowser, findBrowser, freePort, serviceMapping } from './browser.ts'
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const RUNS = Math.max(1, Number(values.runs) || 5)
+const THREAD = 1000
+const CPU_SLOWDOWN = 4
+const DIST = 'dist'
+
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function gzipSizes(): { entry: number; total: number } {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const entryFiles = [...html.matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  const gz = (f: string) => gzipSync(readFileSync(join(DIST, f))).length
+  const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'))
+  return {
+    entry: entryFiles.reduce((n, f) => n + gz(f), 0),
+    total: all.reduce((n, f) => n + gz(join('assets', f)), 0),
+  }
+}
+
+// Watches long tasks and slow frames from the first script on, and the frame in which a post's title is
+// first on screen; the bench reads and clears them. Kept as plain text so the browser gets it as written.
+const OBSERVER = `
+  const tasks = []
+  const frames = []
+  const bench = { tasks, frames, tap: 0, shown: 0 }
+  window.__bench = bench
+  localStorage.setItem('__kiv_node_manual__', JSON.stringify('A'))
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  let last = performance.now()
+  const tick = (t) => {
+    frames.push(t - last)
+    last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  bench.watch = (button) => {
+    bench.shown = 0
+    button.addEventListener('pointerdown', () => (bench.tap = performance.now()), { once: true, capture: true })
+    const seen = () => {
+      const t = document.querySelector('.page-host.active[data-route="pages/contents/info"] h2.title')
+      if (t && t.offsetHeight > 0) bench.shown = performance.now()
+      else requestAnimationFrame(seen)
+    }
+    requestAnimationFrame(seen)
+  }
+`
+
+interface Bench {
+  tasks: number[]
+  frames: number[]
+  tap: number
+  shown: number
+  watch: (button: Element) => void
+}
+
+const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
+const clear = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: Bench }).__bench
+    b.tasks.length = 0
+    b.frames.length = 0
+  })
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
+}
+
+async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base })
+  await context.addInitScript({ content: OBSERVER })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp }
+}
+
+const activeRoute = (page: Page) => page.locator('.page-host.active').getAttribute('data-route')
+
+/** Taps the feed's `nth` post (other than the long thread) and times the tap to the post's title on screen. */
+async function openPost(page: Page, nth: number, threadCid: number): Promise<number> {
+  const card = page
+    .locator(`.page-host.active [data-test="feed-card"]:not([data-cid="${threadCid}"])`)
+    .nth(nth)
+  await card.scrollIntoViewIfNeeded()
+  await card.evaluate((el) => (window as unknown as { __bench: Bench }).__bench.watch(el))
+  await card.click()
+  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.shown > 0, null, {
+    timeout: 30_000,
+  })
+  const b = await read(page)
+  return b.shown - b.tap
+}
+
+async function run(browser: PwBrowser, base: string, threadCid: number) {
+  const out: Record<string, number> = {}
+  {
+    const { page, cdp } = await newPage(browser, base)
+    await page.goto('/', { waitUntil: 'load' })
+    await page.locator('.page-host.active [data-test="feed-card"]').first().waitFor()
+    await page.waitForTimeout(1500)
+    out.fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    )
+    out.launchTask = Math.max(0, ...(await read(page)).tasks)
+    out.heapLoad = await heapMB(cdp)
+    out.firstPost = await openPost(page, 0, threadCid)
+    await page.goBack()
+    await page.waitForFunction(() =>
+      document.querySelector('.page-host.active[data-route="pages/home/home"]'),
+    )
+    await page.waitForTimeout(300)
+    out.secondPost = await openPost(page, 1, threadCid)
+    await page.context().close()
+  }
+  {
+    const { page, cdp } = await newPage(browser, base)
+    await page.goto(`/#/pages/contents/info?cid=${threadCid}`, { waitUntil: 'load' })
+    await page.locator('.page-host.active h2.title').waitFor()
+    await page.waitForTimeout(500)
+    await clear(page)
+    // Scrolls to the end of the body until every top-level comment of the thread is on the page. One
+    // plain script per step: the harness's own locators would add long tasks of their own at this size.
+    const tops = THREAD - Math.floor(THREAD / 4)
+    const step = () =>
+      page.evaluate(() => {
+        const host = document.querySelector('.page-host.active')
+        host?.querySelector('main.body')?.scrollBy(0, 1e9)
+        return host?.getElementsByClassName('comment').length ?? 0
+      })
+    for (let i = 0; i < 400 && (await step()) < tops; i++) await page.waitForTimeout(120)
+    await page.waitForTimeout(500)
+    const b = await read(page)
+    out.scrollTask = Math.max(0, ...b.tasks)
+    out.slowFrames = b.frames.filter((f) => f > 50).length
+    out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    out.heapEnd = await heapMB(cdp)
+    if ((await activeRoute(page)) !== 'pages/contents/info')
+      throw new Error('the long thread did not stay open')
+    await page.context().close()
+  }
+  return out
+}
+
+const found = await findBrowser()
+const problem = await checkBrowser(found)
+if (problem) {
+  console.error(problem)
+  process.exit(1)
+}
+const builtPort = Number(loadEnv('sample', process.cwd(), 'VITE_').VITE_SERVICE_PORT || 80)
+const service = await createSampleService({ port: await freePort(), publicPort: builtPort, log: () => {} })
+const appPort = await freePort()
+const app = await preview({ mode: 'sample', logLevel: 'warn', preview: { port: appPort, strictPort: true } })
+const base = `http://127.0.0.1:${appPort}`
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  env: { ...process.env, ...found.env },
+  args: [...BROWSER_ARGS, serviceMapping(builtPort, service.port)],
+})
+
+try {
+  const seeded = (await (
+    await fetch(`${service.url}/__sample__/many-comments`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: THREAD }),
+    })
+  ).json()) as { code: number; data: { cid: number } }
+  if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
+
+  const results: Record<string, number>[] = []
+  for (let i = 0; i < RUNS; i++) {
+    results.push(await run(browser, base, seeded.data.cid))
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
+  }
+  const m = (k: string) => median(results.map((r) => r[k]))
+  const size = gzipSizes()
+  const rows: [string, string][] = [
+    ['entry JS, gzip', `${(size.entry / 1024).toFixed(1)} KiB`],
+    ['all JS, gzip', `${(size.total / 1024).toFixed(1)} KiB`],
+    ['first contentful paint, entry page', `${m('fcp').toFixed(0)} ms`],
+    ['JS heap after load', `${m('heapLoad').toFixed(1)} MB`],
+    ['longest task at launch', `${m('launchTask').toFixed(0)} ms`],
+    ['tap to title, first post opened', `${m('firstPost').toFixed(0)} ms`],
+    ['tap to title, second post opened', `${m('secondPost').toFixed(0)} ms`],
+    [`longest task, scrolling ${THREAD} comments`, `${m('scrollTask').toFixed(0)} ms`],
+    [`frames over 50 ms, scrolling ${THREAD} comments`, `${m('slowFrames').toFixed(0)}`],
+    [`DOM nodes after ${THREAD} comments`, `${m('domNodes').toFixed(0)}`],
+    [`JS heap after ${THREAD} comments`, `${m('heapEnd').toFixed(1)} MB`],
+  ]
+  const width = Math.max(...rows.map(([k]) => k.length))
+  console.log(
+    `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×\n`,
+  )
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
+  console.log('')
+} finally {
+  await browser.close()
+  await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
+  await service.close()
+}
