@@ -180,6 +180,20 @@ export interface CoinLog {
   kind: 'income' | 'expense'
   amount: number
   created: number
+  /** What paid it, when the wallet names it ("signin" for the daily sign-in). */
+  type?: string
+}
+
+/** A group chat as the member side lists it. */
+export interface GroupChat {
+  id: number
+  name: string
+  pic: string
+  intro: string
+  ownerUid: number
+  /** Whether members may join by themselves. */
+  allowJoin: boolean
+  created: number
 }
 
 export interface Device {
@@ -465,6 +479,9 @@ export class Store {
   foreverPosts: number[] = []
   boardSignins: SignInRecord[] = []
   dailySignins: SignInRecord[] = []
+  groups: GroupChat[] = []
+  /** "uid:gid" of every membership of a group chat. */
+  groupMembers = new Set<string>()
 
   moment(id: number): Moment | undefined {
     return this.moments.find((m) => m.id === id)

@@ -21,6 +21,7 @@ import { userRoutes } from './users.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { discoveryRoutes } from './discovery.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -42,4 +43,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...discoveryRoutes,
 ])

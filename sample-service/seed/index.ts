@@ -17,6 +17,7 @@ import { seedProfiles } from './profile.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedDiscovery } from './discovery.ts'
 
 const DAY = 86400
 
@@ -276,5 +277,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedCommunity(store, media, hosts)
   seedProfiles(store, media, hosts, t, me)
   seedHome(store, media, hosts)
+  seedDiscovery(store, media, hosts, t, me)
   await seedConsole(store, media, hosts)
 }
