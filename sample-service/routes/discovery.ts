@@ -20,7 +20,7 @@ function groupView(store: Store, g: GroupChat) {
 }
 
 type PostBoard = 'likes' | 'comments' | 'views'
-const MEMBER_BOARDS = ['level', 'contribution'] as const
+type MemberBoard = 'level' | 'contribution'
 
 function postBoard(store: Store, board: PostBoard) {
   return store.posts
@@ -44,7 +44,7 @@ function postBoard(store: Store, board: PostBoard) {
     })
 }
 
-function memberBoard(store: Store, board: (typeof MEMBER_BOARDS)[number]) {
+function memberBoard(store: Store, board: MemberBoard) {
   const list = store.members.map((m) => {
     const postCount = store.posts.filter((p) => p.authorId === m.uid && p.status === 'publish').length
     const spaceCount = store.moments.filter((s) => s.uid === m.uid && s.status === 1).length
