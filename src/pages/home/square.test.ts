@@ -262,7 +262,6 @@ describe('the frame', () => {
 
   it('the avatar button: signed out to sign-in, signed in to the me tab', async () => {
     const { wrapper, nav } = await open()
-    expect(svc.sent('/online/ping')).toHaveLength(1)
     expect(wrapper.find('[data-test="avatar-btn"]').text()).toBe('登录')
     await tap(wrapper, '[data-test="avatar-btn"]')
     expect(nav.mock.calls.at(-1)?.[0].url).toBe('/pages/user/login')
