@@ -118,6 +118,35 @@ export interface HistoryEntry {
   created: number
 }
 
+/** A title a member holds; `expireTime` 0 = permanent. */
+export interface HeldTitle {
+  uid: number
+  titleId: number
+  name: string
+  color: string
+  bg: string
+  expireTime: number
+}
+
+export interface AvatarFrame {
+  id: number
+  name: string
+  imageUrl: string
+  price: number
+  levelMin: number
+}
+
+export interface Feedback {
+  id: number
+  uid: number
+  title: string
+  content: string
+  urgent: number
+  contactType: string
+  contact: string
+  created: number
+}
+
 export interface Follow {
   uid: number
   followUid: number
@@ -367,6 +396,13 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  heldTitles: HeldTitle[] = []
+  frames: AvatarFrame[] = []
+  /** "uid:frameId" of every frame bought. */
+  ownedFrames = new Set<string>()
+  /** The frame each member wears. */
+  wornFrames = new Map<number, number>()
+  feedbacks: Feedback[] = []
   version: VersionInfo = {
     version: '4.2',
     versionCode: 420,

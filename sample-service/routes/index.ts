@@ -15,6 +15,7 @@ import { profileRoutes } from './profile.ts'
 import { reportRoutes } from './reports.ts'
 import { sampleRoutes } from './sample.ts'
 import { searchRoutes } from './search.ts'
+import { standingRoutes } from './standing.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
@@ -28,6 +29,8 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...systemRoutes,
   ...reportRoutes,
   ...accountRoutes,
+  // Before the member routes: user/follows and user/fans are not member ids.
+  ...standingRoutes,
   ...userRoutes,
   ...contentRoutes,
   ...commentRoutes,

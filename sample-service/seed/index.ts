@@ -14,6 +14,7 @@ import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
+import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
@@ -276,6 +277,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
 
   seedCommunity(store, media, hosts)
   seedProfiles(store, media, hosts, t, me)
+  seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   seedDiscovery(store, media, hosts, t, me)
   await seedConsole(store, media, hosts)

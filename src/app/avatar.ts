@@ -15,3 +15,31 @@ export function qqMailAvatar(mail: unknown, domain = SETTINGS.qqMailDomain): str
   if (!m || m[2].toLowerCase() !== domain.toLowerCase()) return ''
   return avatarService(`/headimg_dl?dst_uin=${m[1]}&spec=100`)
 }
+
+/** A list row's QQ number: `qq`, else 5 to 12 digits (the last twelve) before "@" + the QQ mail domain. */
+export function qqFromUser(
+  row: { qq?: unknown; email?: unknown; mail?: unknown },
+  domain = SETTINGS.qqMailDomain,
+): string {
+  const qq = row.qq === undefined || row.qq === null ? '' : String(row.qq).trim()
+  if (qq) return qq
+  const mail = typeof row.email === 'string' && row.email ? row.email : row.mail
+  if (typeof mail !== 'string' || !domain) return ''
+  const at = mail.lastIndexOf('@')
+  // The domain must be written in small letters, as the service's lists give it.
+  if (at < 0 || mail.slice(at + 1) !== domain.toLowerCase()) return ''
+  const digits = /(\d{5,})$/.exec(mail.slice(0, at))
+  return digits ? digits[1].slice(-12) : ''
+}
+
+/** The member lists' rule: the row's own avatar, else the QQ avatar of its QQ number, else none. */
+export function listAvatarOf(row: {
+  avatar?: unknown
+  qq?: unknown
+  email?: unknown
+  mail?: unknown
+}): string {
+  if (typeof row.avatar === 'string' && row.avatar) return row.avatar
+  const qq = qqFromUser(row)
+  return qq ? avatarService(`/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`) : ''
+}

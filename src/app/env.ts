@@ -20,6 +20,8 @@ export interface AppSettings extends HostSettings {
   qqMailDomain: string
   /** The invitation link of the community's member group. */
   groupLink: string
+  /** The support mail address the help page shows and copies. */
+  supportMail: string
   version: string
   versionCode: number
   /** The number of the community's member group, shown in the console's footer; "" leaves it out. */
@@ -62,6 +64,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
     qqMailDomain: (env.VITE_QQ_MAIL_DOMAIN ?? '').trim().toLowerCase(),
     groupLink: (env.VITE_GROUP_LINK ?? '').trim(),
+    supportMail: (env.VITE_SUPPORT_MAIL ?? '').trim(),
     version: (env.VITE_APP_VERSION ?? '').trim() || '4.2',
     versionCode: Number.isFinite(code) ? code : 420,
     communityGroup: (env.VITE_COMMUNITY_GROUP ?? '').trim(),
