@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
 
+const toast = (page: Page) => page.locator('.gf-toast')
+
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`)
 })
@@ -60,12 +62,12 @@ test('a group found in capitals is joined, then reads "进入"; a closed one say
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toContainText('前端vue开发者交流群')
   await cards.first().getByRole('button', { name: '加入' }).click()
-  await expect(page.getByText('已加入')).toBeVisible()
+  await expect(toast(page)).toContainText('已加入')
   await expect(cards.first().getByRole('button', { name: '进入' })).toBeVisible()
 
   await square.getByPlaceholder('搜索群聊').fill('内测')
   await cards.first().getByRole('button', { name: '加入' }).click()
-  await expect(page.getByText('该群暂不允许加入')).toBeVisible()
+  await expect(toast(page)).toContainText('该群暂不允许加入')
 })
 
 test('signs in once a day: the streak goes on, and a second tap says so', async ({ page, request }) => {
@@ -81,7 +83,7 @@ test('signs in once a day: the streak goes on, and a second tap says so', async 
   await expect(signin.locator('.week-day').last()).toHaveClass(/signed/)
   await page.screenshot({ path: test.info().outputPath('signin.png') })
   await signin.getByRole('button', { name: '今日已签到' }).click()
-  await expect(page.getByText('今天已经签到过了')).toBeVisible()
+  await expect(toast(page)).toContainText('今天已经签到过了')
 })
 
 test('the rankings switch boards and open a post', async ({ page }) => {
@@ -122,7 +124,7 @@ test('favourites are searched by keyword; two history rows are deleted', async (
   await rows.nth(1).click()
   await history.locator('[data-test="delete"]').click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('已删除')).toBeVisible()
+  await expect(toast(page)).toContainText('已删除')
   await expect(rows).toHaveCount(1)
   // The app of the same number as a deleted post stays.
   await history.getByRole('tab', { name: '软件' }).click()
