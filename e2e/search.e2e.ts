@@ -18,7 +18,7 @@ test('search, switch tabs, follow a member, then open the profile', async ({ pag
   await search.getByRole('button', { name: '搜索', exact: true }).click()
 
   await search.getByRole('tab', { name: '软件' }).click()
-  await expect(search.locator('.app-row')).toHaveCount(2)
+  await expect(search.locator('.app-row')).toHaveCount(5)
   await expect(search.getByText('像素相机')).toBeVisible()
 
   await search.getByRole('tab', { name: '用户' }).click()

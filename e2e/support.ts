@@ -70,3 +70,8 @@ export async function signInAs(
   expect(body.code).toBe(200)
   return body.data
 }
+
+/** Puts the seeded community back (the sample service's test seam), failing at once when it cannot. */
+export async function reseed(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)
+}

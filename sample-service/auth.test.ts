@@ -271,7 +271,7 @@ describe('the rules hold for requests sent at once', () => {
   })
 
   it('lets one mailed code reset a password once', async () => {
-    const mail = 'guest01@example.com'
+    const mail = '2233445566@qq.com'
     const code = await sendCode(mail)
     const answers = await Promise.all(
       Array.from({ length: AT_ONCE }, (_, i) =>

@@ -24,6 +24,7 @@ export const INLINE_TYPES: Record<string, string> = {
   aac: 'audio/aac',
   wav: 'audio/wav',
   ogg: 'audio/ogg',
+  weba: 'audio/webm',
   txt: 'text/plain; charset=utf-8',
 }
 

@@ -101,7 +101,7 @@ describe('the service frame', () => {
     const version = await h.call('system/version?t=1')
     expect(version.json.data).toMatchObject({ version: '4.2', versionCode: 420, force: 0 })
     const unread = await h.call('inbox/unread?uid=4', { token })
-    expect(unread.json.data).toEqual({ inbox: 12, chat: 0, comment: 7, system: 2, audit: 3, total: 12 })
+    expect(unread.json.data).toEqual({ inbox: 12, chat: 5, comment: 7, system: 2, audit: 3, total: 17 })
     const list = await h.call('inbox/list?uid=4', { token })
     expect(list.json.data).toMatchObject({ unread: 12, total: 30 })
     await h.call('inbox/read', { method: 'PUT', json: {}, token })

@@ -75,7 +75,7 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     const path = normalisePath(url.pathname)
     const node = nodeOf(req.headers.host)
     if (!ctx) return send(res, httpFail(503, '服务正在启动'), false)
-    if (path.startsWith(`${API_ROOT}/`)) {
+    if (path.startsWith(`${API_ROOT}/`) || path.startsWith('/api/')) {
       requests.push({ method, path, node, time: Date.now() })
       if (requests.length > MAX_REQUEST_LOG) requests.splice(0, requests.length - MAX_REQUEST_LOG)
     }

@@ -177,7 +177,8 @@ export interface Report {
 export interface Notice {
   id: number
   uid: number
-  kind: 'comment' | 'system' | 'audit'
+  /** "like" and "reward" come only from the console; no notice list shows them. */
+  kind: 'comment' | 'system' | 'audit' | 'like' | 'reward'
   read: boolean
   text: string
   senderUid: number
@@ -199,6 +200,15 @@ export interface AppReply {
   uid: number
   text: string
   status: 'pending'
+  created: number
+}
+
+/** A record of the service's own anomalies; `type`, `status` and `message` may be missing. */
+export interface Anomaly {
+  id: number
+  type?: string
+  status?: string
+  message?: string
   created: number
 }
 
@@ -265,17 +275,29 @@ export interface VersionInfo {
   force: number
 }
 
-/** A software entry of the store; status 1 is approved. */
-export interface StoreApp {
+/** A private conversation between two members. */
+export interface Chat {
   id: number
-  title: string
-  icon: string
-  catName: string
-  authorId: number
-  download_count: number
-  /** 1 a direct download, 2 behind VIP or a video. */
-  download_type: number
-  status: number
+  uids: [number, number]
+  created: number
+  /** Per member: the id of the last message they cleared by deleting the conversation. */
+  cleared: Record<number, number>
+}
+
+/** A private message; `text` holds an envelope's JSON text when `encrypted` is 1. */
+export interface ChatMessage {
+  id: number
+  chatId: number
+  uid: number
+  toUid: number
+  text: string
+  /** 0 text, 1 picture, 2 voice. */
+  type: 0 | 1 | 2
+  url: string
+  duration: number
+  encrypted: 0 | 1
+  recalled: 0 | 1
+  read: boolean
   created: number
 }
 
@@ -372,6 +394,47 @@ export interface PopupSettings {
   popupReadSeconds: number
 }
 
+/** A software entry of the store. `images` keeps the form it was written in: array, JSON text or comma list. */
+export interface StoreApp {
+  id: number
+  uid: number
+  title: string
+  icon: string
+  intro: string
+  images: string[] | string
+  categoryId: number
+  downloadUrl: string
+  /** 1 a direct download, 2 behind VIP or a video (the author profile labels it "查看"). */
+  downloadType: number
+  price: number
+  /** 0 under review, 1 approved, 2 refused, 3 taken down, 4 under appeal. */
+  status: number
+  downloads: number
+  /** Milliseconds. */
+  created: number
+}
+
+export interface AppCategory {
+  id: number
+  name: string
+}
+
+/** A comment on a software entry; replies name their thread (`rootId`) and the comment answered. */
+export interface AppComment {
+  id: number
+  appId: number
+  uid: number
+  rootId: number
+  parentId: number
+  replyToName: string
+  text: string
+  pics: string[]
+  /** 0 pending review, 1 approved, 2 refused. */
+  status: number
+  /** Milliseconds. */
+  created: number
+}
+
 export class Store {
   members: Member[] = []
   sessions = new Map<string, Session>()
@@ -390,12 +453,25 @@ export class Store {
   pushClients = new Map<number, string>()
   uploads = new Map<string, Upload>()
   mailCodes = new Map<string, MailCode>()
+  chats: Chat[] = []
+  chatMessages: ChatMessage[] = []
+  ads: Ad[] = []
+  /** What the device of the test member would hold: stored key pairs and the sent-text cache (test seam). */
+  e2eeStorage: Record<string, string> = {}
+  /** Seeded members who count as online whenever asked. */
+  alwaysOnline = new Set<number>()
   apps: StoreApp[] = []
   blocks: Block[] = []
   searches: SearchEntry[] = []
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  anomalies: Anomaly[] = []
+  appCategories: AppCategory[] = []
+  appComments: AppComment[] = []
+  /** Scores by entry and member: "appId:uid" → 1 to 5. */
+  appScores = new Map<string, number>()
+  appFollows = new Set<string>()
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */
@@ -412,7 +488,6 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
-  ads: Ad[] = []
   popup: PopupSettings = {
     popupEnabled: 0,
     popupTitle: '',

@@ -59,6 +59,14 @@ describe('uploads', () => {
     expect(blob.data!.url).toMatch(/\.gif$/)
   })
 
+  it('serves a browser recording back as sound', async () => {
+    const r = await upload('upload/file', form('opus', 'upload.webm', 'audio/webm;codecs=opus'), {
+      token: tester,
+    })
+    const file = await h.fetchUrl(r.data!.url)
+    expect(file.headers['content-type']).toBe('audio/webm')
+  })
+
   it('hands out files outside the allow-list as downloads', async () => {
     const r = await upload('upload/file', form('<script>alert(1)</script>', 'page.html', 'text/html'), {
       token: tester,

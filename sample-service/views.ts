@@ -21,7 +21,7 @@ export function memberStats(store: Store, uid: number) {
   const own = store.posts.filter((p) => p.authorId === uid)
   return {
     posts: own.filter((p) => p.status === 'publish').length,
-    apps: store.apps.filter((a) => a.authorId === uid && a.status === 1).length,
+    apps: store.apps.filter((a) => a.uid === uid && a.status === 1).length,
     follows: store.follows.filter((f) => f.uid === uid).length,
     fans: store.follows.filter((f) => f.followUid === uid).length,
     bookmarks: store.favorites.filter((f) => f.uid === uid).length,

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_AVATAR_HOST: string
   readonly VITE_APP_VERSION: string
   readonly VITE_APP_VERSION_CODE: string
+  readonly VITE_DOWNLOAD_AD_PLACEMENT_ID: string
+  readonly VITE_REWARDED_AD_STANDIN: string
   readonly VITE_COMMUNITY_GROUP?: string
   readonly VITE_OWNERSHIP_NOTICE?: string
 }

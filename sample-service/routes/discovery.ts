@@ -48,7 +48,7 @@ function memberBoard(store: Store, board: MemberBoard) {
   const list = store.members.map((m) => {
     const postCount = store.posts.filter((p) => p.authorId === m.uid && p.status === 'publish').length
     const spaceCount = store.moments.filter((s) => s.uid === m.uid && s.status === 1).length
-    const appCount = store.apps.filter((a) => a.authorId === m.uid && a.status === 1).length
+    const appCount = store.apps.filter((a) => a.uid === m.uid && a.status === 1).length
     return {
       uid: m.uid,
       avatar: m.avatar,

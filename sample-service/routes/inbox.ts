@@ -6,6 +6,7 @@ import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, text, type Notice, type Store } from '../store.ts'
 import { authorFields } from '../views.ts'
+import { chatUnread, readAllChats } from './chat.ts'
 
 export function unreadCounts(store: Store, uid: number) {
   const mine = store.notices.filter((n) => n.uid === uid && !n.read)
@@ -13,8 +14,10 @@ export function unreadCounts(store: Store, uid: number) {
   const comment = count('comment')
   const system = count('system')
   const audit = count('audit')
-  const chat = 0
-  return { inbox: mine.length, chat, comment, system, audit, total: mine.length + chat }
+  const chat = chatUnread(store, uid)
+  // Only what the notice lists can show counts as unread.
+  const inbox = comment + system + audit
+  return { inbox, chat, comment, system, audit, total: inbox + chat }
 }
 
 function noticeView(store: Store, n: Notice) {
@@ -102,6 +105,8 @@ export const inboxRoutes: Route[] = [
       for (const n of ctx.store.notices) {
         if (n.uid === me.uid && (!ids.size || ids.has(n.id))) n.read = true
       }
+      // Without ids everything is read, the conversations too.
+      if (!ids.size) readAllChats(ctx.store, me.uid)
       return ok(unreadCounts(ctx.store, me.uid), '已读')
     }),
   ],

@@ -3,8 +3,11 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { adminSystemRoutes } from './adminSystem.ts'
+import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
+import { chatRoutes } from './chat.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
@@ -38,7 +41,9 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...inboxRoutes,
   ...uploadRoutes,
   ...adminRoutes,
+  ...adminSystemRoutes,
   ...sampleRoutes,
+  ...chatRoutes,
   ...spaceRoutes,
   ...shopRoutes,
   ...boardRoutes,
@@ -47,4 +52,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...homeRoutes,
   ...discoveryRoutes,
+  ...appRoutes,
 ])

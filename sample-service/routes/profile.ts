@@ -1,16 +1,12 @@
-// What an author profile and the search read of a member: apps, moments, goods and the block list.
+// What an author profile and the search read of a member: moments, goods and the block list (apps: apps.ts).
 
 import { fail, ok, page, rows } from '../answer.ts'
 import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, type Moment, type StoreApp, type Store } from '../store.ts'
+import { int, now, type Moment, type Store } from '../store.ts'
 import { goodsView } from './shop.ts'
 import { momentShownTo, momentView as momentFields } from './space.ts'
-
-export function appView(a: StoreApp) {
-  return { ...a }
-}
 
 export function momentView(store: Store, m: Moment) {
   return { ...momentFields(store, m), authorId: m.uid }
@@ -20,23 +16,6 @@ const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
   b.created - a.created || b.id - a.id
 
 export const profileRoutes: Route[] = [
-  [
-    'GET',
-    `${API_ROOT}/apps`,
-    withViewer((req, ctx) => {
-      const uid = int(req.query.uid)
-      const kw = (req.query.kw ?? '').trim().toLowerCase()
-      const list = ctx.store.apps
-        .filter(
-          (a) =>
-            a.status === 1 &&
-            (!uid || a.authorId === uid) &&
-            (!kw || a.title.toLowerCase().includes(kw) || a.catName.toLowerCase().includes(kw)),
-        )
-        .sort(newestFirst)
-      return page(list.map(appView), req.query)
-    }),
-  ],
   [
     'GET',
     `${API_ROOT}/system/space/feed`,

@@ -28,6 +28,7 @@ export const sampleRoutes: Route[] = [
         : fail('没有发往该邮箱的验证码', 404)
     },
   ],
+  ['GET', `${SEAM}/e2ee`, (_req, ctx) => ok({ ...ctx.store.e2eeStorage })],
   ['GET', `${SEAM}/reports`, (_req, ctx) => ok(ctx.store.reports.map((r) => reportView(ctx.store, r)))],
   [
     'POST',

@@ -53,6 +53,7 @@ export const systemRoutes: Route[] = [
       for (const s of ctx.store.sessions.values())
         if (s.uid === uid) lastSeen = Math.max(lastSeen, s.lastSeen)
       if (!lastSeen && m) lastSeen = m.logged
+      if (m && ctx.store.alwaysOnline.has(uid)) lastSeen = now()
       return ok({ [String(uid)]: { online: !!m && now() - lastSeen < ONLINE_WINDOW, lastSeen } })
     },
   ],

@@ -24,13 +24,18 @@ const BY_MIME: Record<string, string> = {
   'audio/aac': 'aac',
   'audio/wav': 'wav',
   'audio/ogg': 'ogg',
+  // What a browser's recorder makes
+  'audio/webm': 'weba',
   'text/plain': 'txt',
 }
 
 /** The extension to store under: the file name's, else the one its type names (picked blobs have no name). */
 function extOf(file: UploadedFile): string {
   const ext = safeExt(file.filename)
-  return ext !== 'bin' ? ext : (BY_MIME[file.type.split(';')[0].trim().toLowerCase()] ?? 'bin')
+  const mime = file.type.split(';')[0].trim().toLowerCase()
+  // A recording keeps its audio type ("upload.webm" from a recorder is sound, not a video).
+  if (mime.startsWith('audio/') && BY_MIME[mime]) return BY_MIME[mime]
+  return ext !== 'bin' ? ext : (BY_MIME[mime] ?? 'bin')
 }
 
 type Kind = 'file' | 'image' | 'video'

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts'
 import type { Hosts } from '../hosts.ts'
 import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
+import { seedChats } from './chat.ts'
 import { seedConsole } from './admin.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
@@ -14,11 +15,13 @@ import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
+import { seedAdminSystem } from './adminSystem.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 import { seedDiscovery } from './discovery.ts'
+import { seedApps } from './apps.ts'
 
 const DAY = 86400
 
@@ -79,7 +82,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
       uid: m.uid,
       name: m.name,
       screenName: m.screenName,
-      mail: `${m.name}@example.com`,
+      mail: m.mail ?? `${m.name}@example.com`,
       // Members without a seeded password cannot sign in.
       passwordHash: passwords[i],
       avatar: avatarUrl,
@@ -275,10 +278,13 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
     rewardStatus: 1,
   })
 
+  seedChats(store, media, hosts)
   seedCommunity(store, media, hosts)
   seedProfiles(store, media, hosts, t, me)
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
   seedDiscovery(store, media, hosts, t, me)
+  seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedAdminSystem(store, t)
 }

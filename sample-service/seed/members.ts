@@ -20,6 +20,8 @@ export interface MemberSeed {
   ipRegion: string
   age: number
   qq?: string
+  /** The mail address; `<name>@example.com` when none is given. */
+  mail?: string
   birthday?: string
   /** Registered this many days ago. */
   joinedDays: number
@@ -152,6 +154,7 @@ export const MEMBERS: readonly MemberSeed[] = [
     group: 'visitor',
     experience: 5,
     assets: 0,
+    mail: '2233445566@qq.com',
     avatar: 'none',
     introduce: '',
     location: '',

@@ -1,4 +1,4 @@
-// Members' apps, moments and goods, the test member's search history and the hot keywords.
+// Members' moments and goods, the test member's search history and the hot keywords.
 
 import type { Hosts } from '../hosts.ts'
 import type { MediaFiles } from '../media.ts'
@@ -6,27 +6,6 @@ import type { Store } from '../store.ts'
 import { blocks, landscape } from './pictures.ts'
 
 const DAY = 86400
-
-interface AppSeed {
-  title: string
-  by: number
-  catName: string
-  downloads: number
-  /** 2: behind VIP or a video. */
-  type?: number
-  status?: number
-}
-
-export const APPS: readonly AppSeed[] = [
-  { title: 'todo-cli 命令行待办', by: 9, catName: '效率工具', downloads: 1280 },
-  { title: 'Markdown 速记', by: 9, catName: '效率工具', downloads: 860, type: 2 },
-  { title: '像素相机', by: 10, catName: '摄影', downloads: 3420 },
-  { title: '星轨计算器', by: 10, catName: '摄影', downloads: 512 },
-  { title: '夜读书架', by: 7, catName: '阅读', downloads: 2048 },
-  { title: '青柠记账', by: 11, catName: '生活', downloads: 999, type: 2 },
-  { title: 'Vue 组件速查', by: 2, catName: '开发', downloads: 4096 },
-  { title: '审核中的软件', by: 4, catName: '开发', downloads: 0, status: 0 },
-]
 
 interface MomentSeed {
   by: number
@@ -127,23 +106,6 @@ export function seedProfiles(
   testerUid: number,
 ): void {
   const url = (path: string) => hosts.media('A', path)
-  APPS.forEach((a, i) => {
-    const id = i + 1
-    const path = `/media/seed/app-${id}.png`
-    media.put(path, blocks(96, 96, 500 + id))
-    store.apps.push({
-      id,
-      title: a.title,
-      icon: url(path),
-      catName: a.catName,
-      authorId: a.by,
-      download_count: a.downloads,
-      download_type: a.type ?? 1,
-      status: a.status ?? 1,
-      created: t - (i + 1) * DAY,
-    })
-    store.bumpId('apps', id)
-  })
   // Appended after the moments and goods seeded before, under their own ids.
   MOMENTS.forEach((m) => {
     const id = store.nextId('moments')

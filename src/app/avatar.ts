@@ -16,6 +16,16 @@ export function qqMailAvatar(mail: unknown, domain = SETTINGS.qqMailDomain): str
   return avatarService(`/headimg_dl?dst_uin=${m[1]}&spec=100`)
 }
 
+/** True when the address is served by the QQ avatar service's host. */
+export function isQqAvatar(url: string, host = SETTINGS.avatarHost): boolean {
+  if (!host) return false
+  try {
+    return new URL(url).host.toLowerCase() === host.toLowerCase()
+  } catch {
+    return false
+  }
+}
+
 /** A list row's QQ number: `qq`, else 5 to 12 digits (the last twelve) before "@" + the QQ mail domain. */
 export function qqFromUser(
   row: { qq?: unknown; email?: unknown; mail?: unknown },

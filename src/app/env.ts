@@ -15,6 +15,8 @@ export interface HostSettings {
 export interface AppSettings extends HostSettings {
   realtimeUrl: string
   adPlacementId: string
+  /** Placement of the rewarded video that unlocks a software download. */
+  downloadAdPlacementId: string
   avatarHost: string
   /** The QQ mail service's domain, for avatars derived from a QQ mail address. */
   qqMailDomain: string
@@ -61,6 +63,7 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
     ...hosts,
     realtimeUrl: (env.VITE_REALTIME_URL ?? '').trim(),
     adPlacementId: (env.VITE_AD_PLACEMENT_ID ?? '').trim(),
+    downloadAdPlacementId: (env.VITE_DOWNLOAD_AD_PLACEMENT_ID ?? '').trim(),
     avatarHost: (env.VITE_AVATAR_HOST ?? '').trim(),
     qqMailDomain: (env.VITE_QQ_MAIL_DOMAIN ?? '').trim().toLowerCase(),
     groupLink: (env.VITE_GROUP_LINK ?? '').trim(),

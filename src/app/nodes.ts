@@ -115,13 +115,18 @@ function originOf(base: string): string {
  * The bases as they stood when the app's script loaded. Page modules take theirs from here, so that a
  * change of node reaches them only after a restart, however lazily they load.
  */
+/** The app detail's base: the API base without its trailing "/api/kiv", then "/api/". */
+export function detailApiBase(apiBase: string): string {
+  return `${apiBase.replace(/\/+$/, '').replace(/\/api\/kiv$/, '')}/api/`
+}
+
 export const LOAD_TIME = Object.freeze({
   /** moduleApiBase of member pages: apiBase + "/" */
   api: `${runtimeConfig.apiBase || NODE_A.base}/`,
   /** moduleApiBase of console pages: apiAdmin + "/" */
   admin: `${runtimeConfig.apiAdmin || `${NODE_A.base}/admin`}/`,
   /** The app detail's base: the node's origin + "/api/" */
-  nodeApi: `${originOf(runtimeConfig.apiBase || NODE_A.base)}/api/`,
+  nodeApi: detailApiBase(runtimeConfig.apiBase || NODE_A.base),
   /** The console screens that always use the main node. */
   mainAdmin: `${NODE_A.base}/admin/`,
   /** The appeal screen's base: apiAdmin, else apiBase + "/admin", else the main node's admin address. */

@@ -15,10 +15,11 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.quit)).toHaveLength(5)
   })
 
-  it('offers pull-down refresh on exactly four pages, and the platform bar only in the browser', () => {
+  it('offers pull-down refresh on exactly five pages, and the platform bar only in the browser', () => {
     expect(ROUTES.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
       'pages/home/home',
       'pages/home/square',
+      'pages/home/find',
       'pages/contents/blackhouse',
       'pages/manage/dashboard',
     ])

@@ -135,7 +135,7 @@ const ATTRIBUTES: Partial<Record<RoutePath, Omit<RouteDef, 'path' | 'load'>>> = 
   'pages/home/home': { tab: 0, quit: true, pullDownRefresh: true },
   'pages/home/square': { tab: 1, quit: true, pullDownRefresh: true },
   'pages/home/app': { tab: 2, quit: true },
-  'pages/home/find': { tab: 3, quit: true },
+  'pages/home/find': { tab: 3, quit: true, pullDownRefresh: true },
   'pages/home/user': { tab: 4, quit: true },
   'pages/contents/blackhouse': { pullDownRefresh: true },
   'pages/manage/dashboard': { pullDownRefresh: true },

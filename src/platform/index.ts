@@ -7,7 +7,10 @@ import * as router from './router'
 import * as device from './device'
 import * as events from './events'
 import * as feedback from './feedback'
+import * as cryptoFacility from './crypto'
+import * as media from './media'
 import { getLaunchArguments } from './app'
+import * as rewarded from './rewardedVideo'
 import { connectSocket } from './socket'
 import * as sensors from './sensors'
 
@@ -63,6 +66,15 @@ export const platform = {
   previewMedia: device.previewMedia,
   share: device.share,
   getPushClientId: device.getPushClientId,
+  // cryptography
+  getSubtleCrypto: cryptoFacility.getSubtleCrypto,
+  // sound and decrypted files
+  getRecorderManager: media.getRecorderManager,
+  createAudioPlayer: media.createAudioPlayer,
+  getMemoryFiles: media.getMemoryFiles,
+  // advertisements
+  rewardedVideoAvailable: rewarded.rewardedVideoAvailable,
+  createRewardedVideoAd: rewarded.createRewardedVideoAd,
   setTabBarBadge: device.setTabBarBadge,
   removeTabBarBadge: device.removeTabBarBadge,
   connectSocket,
@@ -75,6 +87,8 @@ export type Platform = typeof platform
 export type { RequestOptions, RequestSuccess, RequestFail, RequestTask } from './request'
 export type { ToastOptions, ModalOptions, ModalResult, LoadingOptions } from './feedback'
 export type { RouteDef, PageInstance, PageQuery } from './router'
+export type { Recorder, RecorderStop, AudioPlayer, MemoryFiles } from './media'
+export type { RewardedVideoAd, RewardedVideoOptions } from './rewardedVideo'
 export type { SocketTask } from './socket'
 export {
   onLoad,

@@ -241,8 +241,9 @@ export function rememberFileName(path: string, name: string): void {
 function fileNameOf(path: string, type: string): string {
   const known = pickedNames.get(path)
   if (known) return known
-  const ext = type.split('/')[1]?.split('+')[0] || 'bin'
-  return `upload.${ext}`
+  // "audio/webm;codecs=opus" names webm; MP3 files are "audio/mpeg".
+  const sub = type.split(';')[0].split('/')[1]?.split('+')[0].trim() || 'bin'
+  return `upload.${sub === 'mpeg' ? 'mp3' : sub}`
 }
 
 export interface DownloadFileOptions {

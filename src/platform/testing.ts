@@ -15,7 +15,11 @@ import {
 } from './device'
 import { resetEvents } from './events'
 import { callHooks, current, resetRouter } from './router'
+import { setSubtleCrypto } from './crypto'
+import { setAudioPlayer, setMemoryFiles, setRecorder } from './media'
+import { rewardedVideos, setRewardedVideo } from './rewardedVideo'
 
+export { setRewardedVideo, rewardedVideos }
 export {
   setLaunchArgument,
   setSystemInfo,
@@ -29,6 +33,8 @@ export {
   resetRouter,
 }
 export { setScanScript, setLocationScript } from './sensors'
+export { setSubtleCrypto }
+export { setRecorder, setAudioPlayer, setMemoryFiles }
 
 const originals = { ...platform }
 
