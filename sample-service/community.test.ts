@@ -129,7 +129,8 @@ describe('boards and sign-ins', () => {
     expect((await h.call('user/signin', { token: tester, json: {} })).json.code).toBe(200)
     expect((await h.call('user/signin', { token: tester, json: {} })).json.code).toBe(1)
     const log = data(await h.call('user/signin/log', { token: tester }))
-    expect(log.continuous).toBe(2)
+    // Three seeded days before today.
+    expect(log.continuous).toBe(4)
     expect((log.logs as Rec[])[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 

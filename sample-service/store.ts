@@ -286,6 +286,18 @@ export interface Withdrawal {
   created: number
 }
 
+/** A group chat as the member side lists it. */
+export interface GroupChat {
+  id: number
+  name: string
+  pic: string
+  intro: string
+  ownerUid: number
+  /** Whether members may join by themselves. */
+  allowJoin: boolean
+  created: number
+}
+
 export interface Device {
   deviceId: string
   uid: number
@@ -679,6 +691,9 @@ export class Store {
   foreverPosts: number[] = []
   boardSignins: SignInRecord[] = []
   dailySignins: SignInRecord[] = []
+  groups: GroupChat[] = []
+  /** "uid:gid" of every membership of a group chat. */
+  groupMembers = new Set<string>()
 
   moment(id: number): Moment | undefined {
     return this.moments.find((m) => m.id === id)

@@ -12,6 +12,17 @@ const DAY = 86400
 export const BOARD_SIGNIN_EXP = 5
 export const DAILY_SIGNIN = { assets: 10, exp: 10 }
 
+/** The reward of each day of a seven-day streak, as user/signin/config gives it. */
+export const SIGNIN_DAYS: readonly { day: number; coin: number; exp: number }[] = [
+  { day: 1, coin: 5, exp: 10 },
+  { day: 2, coin: 10, exp: 10 },
+  { day: 3, coin: 15, exp: 10 },
+  { day: 4, coin: 20, exp: 10 },
+  { day: 5, coin: 25, exp: 10 },
+  { day: 6, coin: 30, exp: 10 },
+  { day: 7, coin: 60, exp: 20 },
+]
+
 /** The local calendar day of a Unix time, "YYYY-MM-DD". */
 export function localDay(seconds: number): string {
   const d = new Date(seconds * 1000)
@@ -118,21 +129,29 @@ export const boardRoutes: Route[] = [
       return ok({ continuous: streak(mine), logs })
     }),
   ],
+  ['GET', `${API_ROOT}/user/signin/config`, () => ok({ days: SIGNIN_DAYS.map((d) => ({ ...d })) })],
   [
     'POST',
     `${API_ROOT}/user/signin`,
     withActiveMember((_req, ctx, me) => {
       const mine = signIns(ctx.store.dailySignins, me.uid, 0)
       if (mine.some((r) => r.day === localDay(now()))) return boardAnswer(1, '今天已经签到过了')
-      // The seventh day of a streak pays double.
-      const next = streak(mine) + 1
-      const factor = next % 7 === 0 ? 2 : 1
-      const { assets, exp } = DAILY_SIGNIN
-      const days = signInNow(ctx.store.dailySignins, me, 0, assets * factor, exp * factor)
-      return ok(
-        { continuous: days, assets: assets * factor, exp: exp * factor },
-        `签到成功，Zib币 +${assets * factor}，经验 +${exp * factor}`,
-      )
+      // The day of the seven-day track this sign-in reaches decides its reward.
+      const day = (streak(mine) % 7) + 1
+      const reward = SIGNIN_DAYS.find((d) => d.day === day)
+      const assets = reward?.coin ?? DAILY_SIGNIN.assets
+      const exp = reward?.exp ?? DAILY_SIGNIN.exp
+      const days = signInNow(ctx.store.dailySignins, me, 0, assets, exp)
+      ctx.store.coinLogs.push({
+        id: ctx.store.nextId('coinLogs'),
+        uid: me.uid,
+        subject: '每日签到',
+        kind: 'income',
+        amount: assets,
+        created: now(),
+        type: 'signin',
+      })
+      return ok({ continuous: days, assets, exp }, `签到成功，Zib币 +${assets}，经验 +${exp}`)
     }),
   ],
   [

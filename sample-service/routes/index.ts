@@ -32,6 +32,7 @@ import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
 import { taxonomyRoutes } from './taxonomy.ts'
 import { adminAdRoutes } from './adminAds.ts'
+import { discoveryRoutes } from './discovery.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -61,6 +62,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...homeRoutes,
   ...adminMemberRoutes,
   ...mineRoutes,
+  ...discoveryRoutes,
   ...moderationRoutes,
   ...appRoutes,
   ...taxonomyRoutes,

@@ -10,6 +10,11 @@ const KINDS: readonly ItemKind[] = ['post', 'app', 'moment', 'user']
 
 function titleOf(store: Store, type: ItemKind, id: number): string {
   if (type === 'post') return store.post(id)?.title ?? ''
+  if (type === 'app') return store.apps.find((a) => a.id === id)?.title ?? ''
+  if (type === 'moment') {
+    const m = store.moment(id)
+    return m ? Array.from(m.text).slice(0, 30).join('') : ''
+  }
   if (type === 'user') {
     const m = store.member(id)
     return m ? m.screenName || m.name : ''

@@ -25,6 +25,7 @@ import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
+import { seedDiscovery } from './discovery.ts'
 import { seedApps } from './apps.ts'
 import { seedTaxonomy } from './taxonomy.ts'
 
@@ -288,6 +289,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedProfiles(store, media, hosts, t, me)
   seedStanding(store, media, hosts, t, me)
   seedHome(store, media, hosts)
+  seedDiscovery(store, media, hosts, t, me)
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedConsoleMembers(store)

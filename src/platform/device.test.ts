@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openURL } from './device'
+import { openURL, previewMedia, setMediaPreviewAvailable } from './device'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -34,5 +34,34 @@ describe('openURL', () => {
     openURL('javascript:alert(1)', { fail })
     expect(fail).toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('previewMedia', () => {
+  afterEach(() => {
+    setMediaPreviewAvailable(true)
+    document.querySelector('.platform-media-preview')?.remove()
+  })
+
+  it('plays a video in an overlay player that a tap outside closes', () => {
+    const success = vi.fn()
+    previewMedia({ sources: [{ url: 'https://m.example/v.mp4', type: 'video' }], success })
+    const video = document.querySelector<HTMLVideoElement>('.platform-media-preview video')
+    expect(video?.getAttribute('src')).toBe('https://m.example/v.mp4')
+    expect(video?.controls).toBe(true)
+    expect(success).toHaveBeenCalled()
+    ;(document.querySelector('.platform-media-preview') as HTMLElement).click()
+    expect(document.querySelector('.platform-media-preview')).toBeNull()
+  })
+
+  it.each<[string, () => void, string]>([
+    ['unavailable', () => setMediaPreviewAvailable(false), 'https://m.example/v.mp4'],
+    ['not a web address', () => {}, 'javascript:alert(1)'],
+  ])('fails and shows nothing when %s', (_, arrange, url) => {
+    arrange()
+    const fail = vi.fn()
+    previewMedia({ sources: [{ url, type: 'video' }], fail })
+    expect(fail).toHaveBeenCalled()
+    expect(document.querySelector('.platform-media-preview')).toBeNull()
   })
 })

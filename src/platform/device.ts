@@ -170,8 +170,23 @@ export function getAppVersion(): { version: string; versionCode: number } | null
   return version && Number.isFinite(code) ? { version, versionCode: code } : null
 }
 
+/** How the system's own handler of outside addresses behaves: there, missing, or refusing every address. */
+export type OpenURLMode = 'available' | 'unavailable' | 'failing'
+let openURLMode: OpenURLMode = 'available'
+
+/** Test seam: a runtime without a system handler for addresses, or one whose handler fails. */
+export function setOpenURLMode(mode: OpenURLMode): void {
+  openURLMode = mode
+}
+
 /** Opens an outside http(s) address with the system's browser. */
 export function openURL(url: string, cb: Callbacks<unknown> = {}): void {
+  if (openURLMode !== 'available') {
+    finish(cb, false, {
+      errMsg: openURLMode === 'unavailable' ? 'openURL:fail not supported' : 'openURL:fail refused',
+    })
+    return
+  }
   if (!/^https?:\/\//i.test(String(url ?? ''))) {
     finish(cb, false, { errMsg: 'openURL:fail only http and https addresses' })
     return
@@ -359,6 +374,65 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   document.addEventListener('keydown', onKey)
   mask.append(img, counter)
   render()
+  document.body.appendChild(mask)
+  finish(opts, true, {})
+}
+
+let mediaPreviewAvailable = true
+
+/** Test seam: a runtime without the media preview. */
+export function setMediaPreviewAvailable(ok: boolean): void {
+  mediaPreviewAvailable = ok
+}
+
+export interface PreviewSource {
+  url: string
+  type: 'image' | 'video'
+}
+
+/**
+ * The media preview: one source full screen, a video playing in its own player. Tap outside the
+ * player or Escape closes it. Only http(s) and blob addresses are shown.
+ */
+export function previewMedia(
+  opts: { sources: PreviewSource[]; current?: number } & Callbacks<unknown>,
+): void {
+  if (!mediaPreviewAvailable) {
+    finish(opts, false, { errMsg: 'previewMedia:fail not supported' })
+    return
+  }
+  const sources = (opts.sources ?? []).filter(
+    (s) => s && typeof s.url === 'string' && /^(https?:\/\/|blob:)/i.test(s.url),
+  )
+  const source = sources[Math.min(Math.max(0, Math.floor(Number(opts.current) || 0)), sources.length - 1)]
+  if (!source) {
+    finish(opts, false, { errMsg: 'previewMedia:fail no media' })
+    return
+  }
+  const mask = document.createElement('div')
+  mask.className = 'platform-media-preview'
+  mask.style.cssText =
+    'position:fixed;inset:0;z-index:10002;background:#000;display:flex;align-items:center;justify-content:center;'
+  const el = source.type === 'video' ? document.createElement('video') : document.createElement('img')
+  el.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;'
+  el.src = source.url
+  if (el instanceof HTMLVideoElement) {
+    el.controls = true
+    el.autoplay = true
+    el.playsInline = true
+    el.addEventListener('click', (e) => e.stopPropagation())
+  }
+  const close = () => {
+    if (el instanceof HTMLVideoElement) el.pause()
+    mask.remove()
+    document.removeEventListener('keydown', onKey)
+  }
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') close()
+  }
+  mask.addEventListener('click', close)
+  document.addEventListener('keydown', onKey)
+  mask.append(el)
   document.body.appendChild(mask)
   finish(opts, true, {})
 }

@@ -63,6 +63,7 @@ export const platform = {
   chooseVideo: device.chooseVideo,
   chooseMedia: device.chooseMedia,
   previewImage: device.previewImage,
+  previewMedia: device.previewMedia,
   share: device.share,
   getPushClientId: device.getPushClientId,
   // cryptography

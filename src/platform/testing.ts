@@ -4,7 +4,15 @@
 import { platform } from './index'
 import { clearPrimed, setFetch } from './request'
 import { appHide, appShow, setLaunchArgument } from './app'
-import { setPushClientId, setReload, setRestartAvailable, setSystemInfo, tabBarBadge } from './device'
+import {
+  setMediaPreviewAvailable,
+  setOpenURLMode,
+  setPushClientId,
+  setReload,
+  setRestartAvailable,
+  setSystemInfo,
+  tabBarBadge,
+} from './device'
 import { resetEvents } from './events'
 import { callHooks, current, resetRouter } from './router'
 import { setSubtleCrypto } from './crypto'
@@ -18,6 +26,8 @@ export {
   setRestartAvailable,
   setReload,
   setPushClientId,
+  setOpenURLMode,
+  setMediaPreviewAvailable,
   tabBarBadge,
   resetEvents,
   resetRouter,

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { answer, fakeService } from '@/platform/testing'
 import { mountPage, settle } from '@/test/page'
-import square from './square.vue'
+import { defineComponent, h } from 'vue'
+import TabStub from './TabStub.vue'
+
+// Every tab page is built now; the stub stands in for one under the square's route.
+const stubPage = defineComponent({ render: () => h(TabStub, { title: '发现', current: 1 }) })
 
 afterEach(() => platform.clearStorageSync())
 
@@ -11,7 +15,7 @@ describe('a tab page not built yet', () => {
     platform.setStorageSync('token', 'tok-5')
     platform.setStorageSync('deviceId', 'd-stub')
     const service = fakeService(() => answer({}))
-    const { page, wrapper } = await mountPage('/pages/home/square', square)
+    const { page, wrapper } = await mountPage('/pages/home/square', stubPage)
     await settle()
     const [ping] = service.sent('/online/ping')
     expect(ping).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer tok-5' } })
