@@ -398,6 +398,8 @@ export interface StoreApp {
   downloads: number
   /** Milliseconds. */
   created: number
+  /** The review's reason for a refusal. */
+  auditReason?: string
 }
 
 export interface AppCategory {
@@ -458,6 +460,8 @@ export class Store {
   /** Scores by entry and member: "appId:uid" → 1 to 5. */
   appScores = new Map<string, number>()
   appFollows = new Set<string>()
+  /** Ids of the editors' recommended entries, in their order. */
+  appRecommend: number[] = []
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */

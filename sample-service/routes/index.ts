@@ -25,6 +25,7 @@ import { userRoutes } from './users.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { myAppRoutes } from './myApps.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -51,4 +52,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...homeRoutes,
   ...appRoutes,
+  ...myAppRoutes,
 ])
