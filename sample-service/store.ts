@@ -398,7 +398,7 @@ export interface StoreApp {
   downloads: number
   /** Milliseconds. */
   created: number
-  /** The review's reason for a refusal. */
+  /** Why the console refused it; empty otherwise. */
   auditReason?: string
 }
 
