@@ -125,7 +125,8 @@ function seeds(): AppSeed[] {
   out.push(
     { title: '审核中的软件', cat: 4, intro: '刚提交，等待审核', by: 4, downloads: 0, status: 0 },
     { title: '被驳回的应用', cat: 2, intro: '资料不全', by: 4, downloads: 0, status: 2 },
-    // The rest of the tester's own: every review state, a refusal inside the 48 hours and one outside.
+    // The rest of the tester's own (none public): a refusal inside the 48 hours and one outside, one under
+    // appeal, one taken down.
     {
       title: '待申诉的应用',
       cat: 1,
@@ -149,7 +150,6 @@ function seeds(): AppSeed[] {
       auditReason: '申诉：已补充说明',
     },
     { title: '已下架的应用', cat: 5, intro: '作者要求下架', by: 4, downloads: 12, status: 3, hoursAgo: 200 },
-    { title: '测试员的播放器', cat: 5, intro: '测试员发布的小工具', by: 4, downloads: 321, price: 5, hoursAgo: 100 },
   )
   return out
 }

@@ -21,7 +21,9 @@ export function num(value: unknown): number {
 
 /** Every run of line breaks becomes one space; blanks at the ends go. */
 export function oneLine(text: unknown): string {
-  return str(text).replace(/[\r\n]+/g, ' ').trim()
+  return str(text)
+    .replace(/[\r\n]+/g, ' ')
+    .trim()
 }
 
 /** A card's pictures: `images` (array or JSON text of one), else the icon alone; at most three. */
