@@ -36,7 +36,10 @@ describe('the posting form rules', () => {
   ])('sends the price %s as %s', (text, n) => expect(readPrice(text)).toBe(n))
 
   it.each([
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     ['["a"]', ['a']],
     ['http://x/one.png', ['http://x/one.png']],
     ['', []],
@@ -60,7 +63,11 @@ beforeEach(() => {
   localStorage.clear()
   platform.setStorageSync('token', 'tk')
   routes = {
-    'GET apps/meta/categories': () => answer([{ id: 1, name: '效率工具' }, { id: 2, name: '摄影' }]),
+    'GET apps/meta/categories': () =>
+      answer([
+        { id: 1, name: '效率工具' },
+        { id: 2, name: '摄影' },
+      ]),
     'POST my/app': () => answer({ id: 9 }, 200, ''),
     'PUT my/app': () => answer({ id: 7 }, 200, '已保存'),
     'GET my/app': () =>
@@ -137,7 +144,12 @@ describe('the posting form', () => {
       'price',
       'download_url',
     ])
-    expect(sent[0].body).toMatchObject({ title: '新工具', category_id: 2, price: 12, download_url: 'https://x/a.apk' })
+    expect(sent[0].body).toMatchObject({
+      title: '新工具',
+      category_id: 2,
+      price: 12,
+      download_url: 'https://x/a.apk',
+    })
     expect(toasts(toast)).toContain('已提交审核')
     vi.advanceTimersByTime(900)
     expect(back).not.toHaveBeenCalled()
