@@ -5,7 +5,6 @@ import {
   manageCommentRow,
   manageCommentTime,
   reviewAppRow,
-  reviewButtons,
   reviewCommentButtons,
   reviewCommentRow,
   reviewCommentTime,
