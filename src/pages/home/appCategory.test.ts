@@ -25,7 +25,8 @@ beforeEach(() => {
     'GET apps': (req) =>
       answer({ list: req.query.page === '1' ? rows(20, 1, (i) => (i === 5 ? 2 : 1)) : [] }),
   }
-  svc = routedService(API, routes)
+  // The fake service awaits what a route returns, so a route may hold its answer back.
+  svc = routedService(API, routes as Record<string, (req: FakeRequest) => FakeAnswer>)
 })
 afterEach(() => {
   svc.stop()
