@@ -2,7 +2,7 @@
 // view worked out once, further pages judged by the rows received (not the rows a filter kept), and
 // the answer of an older category or tab dropped.
 
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { LOAD_TIME } from '@/app/nodes'
 import { readList, usePagedList } from '@/app/usePagedList'
@@ -14,6 +14,8 @@ const moduleApiBase = LOAD_TIME.api
 export function useStoreList(query: () => Record<string, string | number>, keep?: (row: unknown) => boolean) {
   let seen = 0
   const loadingMore = ref(false)
+  // Until the first answer the page reads as loading (the category page asks for its rail first).
+  const answered = ref(false)
   const list = usePagedList<StoreListRow>({
     pageSize: LIST_PAGE_SIZE,
     fetch(page, pageSize, reply) {
@@ -27,7 +29,10 @@ export function useStoreList(query: () => Record<string, string | number>, keep?
           reply.rows(raw as StoreListRow[])
         },
         complete: () => {
-          if (reply.current) loadingMore.value = false
+          if (reply.current) {
+            loadingMore.value = false
+            answered.value = true
+          }
           reply.end()
         },
       })
@@ -37,6 +42,8 @@ export function useStoreList(query: () => Record<string, string | number>, keep?
   return {
     list,
     loadingMore,
+    /** The first or a reset load is under way, or nothing has answered yet. */
+    resetting: computed(() => !answered.value || (list.loading.value && !loadingMore.value)),
     /** From page 1; the rows on screen stay until the answer replaces them. */
     reload(): void {
       loadingMore.value = false
