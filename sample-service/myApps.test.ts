@@ -80,5 +80,7 @@ describe("the members' own software entries", () => {
     expect((await appeal(fresh.id)).json.code).toBe(400)
     const appealing = (await h.call('my/apps?status=4', { token: tester })).json.data as Rec[]
     expect(appealing.map((a) => a.id)).toContain(fresh.id)
+    const open = h.service.store.appeals.filter((a) => a.type === 'app' && a.targetId === fresh.id)
+    expect(open).toMatchObject([{ uid: 4, appId: 0, reason: '已补充', status: 'pending' }])
   })
 })

@@ -6,7 +6,7 @@ import { fail, ok, rows } from '../answer.ts'
 import { isStaff, withActiveMember, withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, text, type Member, type Store, type StoreApp } from '../store.ts'
+import { int, now, text, type Member, type Store, type StoreApp } from '../store.ts'
 import { appRow } from './apps.ts'
 
 export const APPEAL_WINDOW_MS = 172800_000
@@ -152,8 +152,18 @@ export const myAppRoutes: Route[] = [
       if (!a) return fail('应用不存在', 404)
       if (a.status !== 2) return fail('只有被拒绝的应用可以申诉')
       if (Date.now() - a.created > APPEAL_WINDOW_MS) return fail('已超过48小时，无法申诉')
+      // Under appeal until the console decides the appeal it now lists.
       a.status = 4
-      a.auditReason = `申诉：${reason}`
+      ctx.store.appeals.push({
+        id: ctx.store.nextId('appeals'),
+        uid: me.uid,
+        type: 'app',
+        targetId: a.id,
+        appId: 0,
+        reason,
+        status: 'pending',
+        created: now(),
+      })
       return ok(null, '申诉已提交')
     }),
   ],
