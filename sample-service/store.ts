@@ -568,6 +568,8 @@ export class Store {
   /** Scores by entry and member: "appId:uid" → 1 to 5. */
   appScores = new Map<string, number>()
   appFollows = new Set<string>()
+  /** Ids of the editors' recommended entries, in their order. */
+  appRecommend: number[] = []
   vipPlans: VipPlan[] = []
   payOrders: PayOrder[] = []
   vouchers: Voucher[] = []

@@ -78,6 +78,15 @@ function approvedApp(req: ServiceRequest, store: Store): StoreApp | Answer {
   return a ?? fail('软件不存在', 404)
 }
 
+type Row = ReturnType<typeof appRow>
+const newest = (a: Row, b: Row) => b.create_time - a.create_time || b.id - a.id
+/** The ranking's orders; any other (or none) is newest first. */
+const ORDERS: Record<string, (a: Row, b: Row) => number> = {
+  newest,
+  downloads: (a, b) => b.download_count - a.download_count || newest(a, b),
+  rating: (a, b) => b.rating - a.rating || newest(a, b),
+}
+
 const isAnswer = (v: StoreApp | Answer): v is Answer => !('title' in v)
 const followKey = (uid: number, appId: number) => `${uid}:${appId}`
 
@@ -85,7 +94,7 @@ export const appRoutes: Route[] = [
   [
     'GET',
     `${API_ROOT}/apps`,
-    // The software tab by category, an author's profile by `uid`, the search by `kw`.
+    // The software tab by category, an author's profile by `uid`, the search by `kw`, the ranking by `order`.
     withViewer((req, ctx) => {
       const cat = int(req.query.category)
       const uid = int(req.query.uid)
@@ -99,7 +108,7 @@ export const appRoutes: Route[] = [
             (!uid || a.uid === uid) &&
             (!kw || a.title.toLowerCase().includes(kw) || a.catName.toLowerCase().includes(kw)),
         )
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+        .sort(ORDERS[text(req.query.order)] ?? ORDERS.newest)
       return page(list, req.query)
     }),
   ],

@@ -30,6 +30,7 @@ import { walletRoutes } from './wallet.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { myAppRoutes } from './myApps.ts'
 import { taxonomyRoutes } from './taxonomy.ts'
 import { adminAdRoutes } from './adminAds.ts'
 import { discoveryRoutes } from './discovery.ts'
@@ -65,6 +66,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...discoveryRoutes,
   ...moderationRoutes,
   ...appRoutes,
+  ...myAppRoutes,
   ...taxonomyRoutes,
   ...adminAdRoutes,
 ])

@@ -29,6 +29,10 @@ interface AppSeed {
   status?: number
   /** 2: behind VIP or a video. */
   type?: number
+  /** Age when it is not the default (the entry's id in hours). */
+  hoursAgo?: number
+  auditReason?: string
+  price?: number
 }
 
 const NAMED: AppSeed[] = [
@@ -121,6 +125,31 @@ function seeds(): AppSeed[] {
   out.push(
     { title: '审核中的软件', cat: 4, intro: '刚提交，等待审核', by: 4, downloads: 0, status: 0 },
     { title: '被驳回的应用', cat: 2, intro: '资料不全', by: 4, downloads: 0, status: 2 },
+    // The rest of the tester's own (none public): a refusal inside the 48 hours and one outside, one under
+    // appeal, one taken down.
+    {
+      title: '待申诉的应用',
+      cat: 1,
+      intro: '截图已补充',
+      by: 4,
+      downloads: 0,
+      status: 2,
+      hoursAgo: 3,
+      auditReason: '截图不清晰',
+      shots: { n: 1, form: 'array' },
+    },
+    { title: '过期的驳回', cat: 3, intro: '很久以前提交的', by: 4, downloads: 0, status: 2, hoursAgo: 72 },
+    {
+      title: '申诉中的应用',
+      cat: 4,
+      intro: '等待复核',
+      by: 4,
+      downloads: 0,
+      status: 4,
+      hoursAgo: 10,
+      auditReason: '申诉：已补充说明',
+    },
+    { title: '已下架的应用', cat: 5, intro: '作者要求下架', by: 4, downloads: 12, status: 3, hoursAgo: 200 },
   )
   return out
 }
@@ -198,10 +227,11 @@ export function seedApps(store: Store, media: MediaFiles, hosts: Hosts): void {
       categoryId: s.cat,
       downloadUrl: s.url ?? `https://www.example.com/downloads/app-${id}.apk`,
       downloadType: s.type ?? 1,
-      price: 0,
+      price: s.price ?? 0,
       status: s.status ?? 1,
       downloads: s.downloads,
-      created: t - id * HOUR,
+      created: t - (s.hoursAgo ?? id) * HOUR,
+      auditReason: s.auditReason ?? '',
     })
     store.bumpId('apps', id)
   })
@@ -212,4 +242,6 @@ export function seedApps(store: Store, media: MediaFiles, hosts: Hosts): void {
     store.bumpId('appComments', c.id)
   }
   for (const [appId, uid, score] of SCORES) store.appScores.set(`${appId}:${uid}`, score)
+  // The editors' picks: entries whose screenshots are written in each form, and one without any.
+  store.appRecommend = [1, 2, 3, 5]
 }
