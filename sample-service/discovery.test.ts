@@ -50,10 +50,12 @@ describe('daily sign-in', () => {
     const config = (await h.call('user/signin/config')).json.data as { days: { day: number; coin: number }[] }
     const before = (await h.call('user/signin/log', { token: tester })).json.data as { continuous: number }
     expect(before.continuous).toBe(3)
+    // The seeded wallet already holds older sign-in entries; only the new one counts here.
+    const seeded = h.service.store.coinLogs.length
     const r = await h.call('user/signin', { token: tester, json: {} })
     const day4 = config.days.find((d) => d.day === 4)?.coin
     expect(r.json.data).toMatchObject({ continuous: 4, assets: day4 })
-    const logs = h.service.store.coinLogs.filter((l) => l.type === 'signin')
+    const logs = h.service.store.coinLogs.slice(seeded).filter((l) => l.type === 'signin')
     expect(logs.map((l) => l.amount)).toEqual([day4])
   })
 })
