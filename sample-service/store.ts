@@ -221,6 +221,29 @@ export interface CoinLog {
   created: number
 }
 
+/** A group chat as the member side lists it. */
+export interface GroupChat {
+  id: number
+  name: string
+  pic: string
+  intro: string
+  ownerUid: number
+  /** Whether members may join by themselves. */
+  allowJoin: boolean
+  created: number
+}
+
+/** A message of a group chat: 0 text, 1 picture, 2 video. */
+export interface GroupMessage {
+  id: number
+  gid: number
+  uid: number
+  text: string
+  url: string
+  type: 0 | 1 | 2
+  created: number
+}
+
 export interface Device {
   deviceId: string
   uid: number
@@ -576,6 +599,10 @@ export class Store {
   foreverPosts: number[] = []
   boardSignins: SignInRecord[] = []
   dailySignins: SignInRecord[] = []
+  groups: GroupChat[] = []
+  /** "uid:gid" of every membership of a group chat. */
+  groupMembers = new Set<string>()
+  groupMessages: GroupMessage[] = []
 
   moment(id: number): Moment | undefined {
     return this.moments.find((m) => m.id === id)

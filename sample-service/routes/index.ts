@@ -8,6 +8,7 @@ import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { chatRoutes } from './chat.ts'
+import { groupRoutes } from './groups.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
@@ -51,4 +52,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...searchRoutes,
   ...homeRoutes,
   ...appRoutes,
+  ...groupRoutes,
 ])

@@ -21,6 +21,7 @@ import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './post
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 import { seedApps } from './apps.ts'
+import { seedGroups } from './groups.ts'
 
 const DAY = 86400
 
@@ -285,4 +286,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedAdminSystem(store, t)
+  seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
 }
