@@ -40,7 +40,8 @@ test('a member reads decrypted previews, pins and deletes conversations and mark
   await openRoute(page, '/pages/home/find')
 
   const tab = activePage(page)
-  await expect(tab.locator('.title')).toHaveText('信息')
+  // The entry page is on top until the tab switch is done; wait for the tab's own heading.
+  await expect(tab.locator('header.title')).toHaveText('信息')
   await expect(rows(page)).toHaveCount(5)
   const row = (name: string) => rows(page).filter({ hasText: name })
   // Sealed for the generic pair: decrypted; for the member's own pair: the tab keeps its placeholder;

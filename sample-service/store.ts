@@ -421,6 +421,8 @@ export interface StoreApp {
   downloads: number
   /** Milliseconds. */
   created: number
+  /** Why the console refused it; empty otherwise. */
+  auditReason?: string
 }
 
 export interface AppCategory {

@@ -23,7 +23,7 @@ function ratingOf(store: Store, appId: number): { avg: number; cnt: number; dist
   return { avg: cnt ? Math.round((sum / cnt) * 10) / 10 : 0, cnt, dist }
 }
 
-function appRow(store: Store, a: StoreApp) {
+export function appRow(store: Store, a: StoreApp) {
   const author = store.member(a.uid)
   return {
     id: a.id,

@@ -4,6 +4,7 @@ import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
+import { adminAppRoutes } from './adminApps.ts'
 import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
@@ -42,6 +43,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...uploadRoutes,
   ...adminRoutes,
   ...adminSystemRoutes,
+  ...adminAppRoutes,
   ...sampleRoutes,
   ...chatRoutes,
   ...spaceRoutes,

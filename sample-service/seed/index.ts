@@ -16,6 +16,7 @@ import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
 import { seedAdminSystem } from './adminSystem.ts'
+import { seedAdminApps } from './adminApps.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
@@ -286,5 +287,6 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
   seedAdminSystem(store, t)
+  seedAdminApps(store)
   seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
 }
