@@ -126,6 +126,8 @@ test('the settings clear a history, block and unblock the contact, and report th
   await activePage(page).locator('[data-test="block"]').click()
   await dialog(page, '拉黑用户').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toContainText('已拉黑')
+  // Back on the chat before it is opened anew.
+  await expect(activePage(page).locator('[data-test="menu"]')).toBeVisible()
   await openRoute(page, '/pages/chat/chat?uid=9&name=amu')
   const chat = activePage(page)
   await chat.locator('[data-test="input"]').fill('还在吗')
