@@ -39,12 +39,12 @@ test('a member reads a group page by page, sends text and a picture, sees others
   await expect(rows).toHaveCount(50)
   await expect(rows.last()).toBeInViewport()
 
-  const top = rows.first()
-  const topText = await top.innerText()
+  const topId = await rows.first().getAttribute('id')
   await chat.locator('[data-test="list"]').evaluate((el) => (el.scrollTop = 0))
   await expect(rows).toHaveCount(100)
-  // The message that was at the top is still in view, not the page's start.
-  await expect(chat.getByText(topText.split('\n').at(-1)!, { exact: true })).toBeInViewport()
+  // The message that was at the top is still in view, not the older page's start.
+  await expect(chat.locator(`#${topId}`)).toBeInViewport()
+  await expect(rows.first()).not.toBeInViewport()
 
   await chat.locator('[data-test="input"]').fill('大家好，我是新来的')
   await chat.locator('[data-test="input"]').press('Enter')
