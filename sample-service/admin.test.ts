@@ -68,9 +68,16 @@ describe('console home and moderation lists', () => {
       string,
       number
     >
-    expect(counts).toMatchObject({ posts: 26, comments: 26, appeals: 1, spaces: 1, shops: 2 })
-    const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     const store = h.service.store
+    expect(counts).toMatchObject({
+      posts: 26,
+      comments: 26,
+      appeals: store.appeals.filter((a) => a.status === 'pending').length,
+      shops: store.goods.filter((g) => g.status === 0).length,
+      spaces: store.moments.filter((m) => String(m.status) === '0').length,
+    })
+    expect(store.moments.some((m) => m.status === '0')).toBe(true)
+    const stats = (await h.call('admin/stats', { token: editor })).json.data as Record<string, number>
     expect(stats).toEqual({
       contents: store.posts.length,
       comments: store.comments.length,

@@ -165,6 +165,10 @@ export interface Report {
   targetUid: number | string
   targetName: string
   targetContent: string
+  /** The moderator's reason for a failed report or a refused appeal. */
+  handleReason?: string
+  /** How the console list writes it: pictures as a list, or the older snake-case names. */
+  listForm?: 'pics-list' | 'snake'
   created: number
   /** 0 pending, 1 upheld, 2 failed, 3 under appeal. */
   result: number
@@ -307,6 +311,18 @@ export interface ChatMessage {
   encrypted: 0 | 1
   recalled: 0 | 1
   read: boolean
+  created: number
+}
+
+/** A member's appeal against a refusal; `appId` names the app of an appealed software comment. */
+export interface ContentAppeal {
+  id: number
+  uid: number
+  type: 'post' | 'comment' | 'app' | 'shop'
+  targetId: number
+  appId: number
+  reason: string
+  status: 'pending' | 'pass' | 'reject'
   created: number
 }
 
@@ -477,6 +493,7 @@ export class Store {
   /** Every keyword searched, with how often, for the hot list. */
   searchCounts = new Map<string, number>()
   appReplies: AppReply[] = []
+  appeals: ContentAppeal[] = []
   anomalies: Anomaly[] = []
   appCategories: AppCategory[] = []
   appComments: AppComment[] = []
@@ -622,8 +639,8 @@ export interface Moment {
   text: string
   media: string[]
   created: number
-  /** 0 pending review, 1 approved, 2 refused. */
-  status: 0 | 1 | 2
+  /** 0 pending review, 1 approved, 2 refused; older records hold the digit as text or another number. */
+  status: number | string
   likes: number
 }
 
@@ -650,6 +667,7 @@ export interface Goods {
   /** 1 on sale, 0 waiting for review, 2 withdrawn. */
   status: number
   created: number
+  auditReason?: string
 }
 
 /** Why and by whom a member is banned; the end of the ban is the member's `bantime`. */

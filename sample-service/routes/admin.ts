@@ -6,8 +6,9 @@ import { withStaff, withViewer } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, text, type CommentStatus, type PostStatus } from '../store.ts'
-import { commentView, postView, reportView } from '../views.ts'
+import { commentView, postView } from '../views.ts'
 import { notifyApproved } from './comments.ts'
+import { consoleReportView, momentStatus } from './moderation.ts'
 import { LIMITS } from './upload.ts'
 
 const COMMENT_STATUS: readonly CommentStatus[] = ['pending', 'approved', 'rejected']
@@ -141,7 +142,7 @@ export const adminRoutes: Route[] = [
       const list = ctx.store.reports
         .filter((r) => !type || r.type === type)
         .sort((a, b) => b.created - a.created || b.id - a.id)
-        .map((r) => reportView(ctx.store, r))
+        .map((r) => consoleReportView(ctx.store, r))
       return page(list, req.query)
     }),
   ],
@@ -153,14 +154,12 @@ export const adminRoutes: Route[] = [
       return ok({
         posts: s.posts.filter((p) => p.status === 'pending').length,
         comments: s.comments.filter((c) => c.status === 'pending').length,
-        spaces: s.moments.filter((m) => m.status === 0).length,
+        spaces: s.moments.filter((m) => momentStatus(m) === '0').length,
         apps: 0,
         appComments: 0,
         violations: s.reports.filter((r) => r.result === 0).length,
-        appeals:
-          s.posts.filter((p) => p.status === 'appeal').length +
-          s.comments.filter((c) => c.status === 'appeal').length,
-        shops: s.goods.filter((g) => g.status === 0).length,
+        appeals: s.appeals.filter((a) => a.status === 'pending').length,
+        shops: s.goods.filter((g) => int(g.status) === 0).length,
       })
     }),
   ],

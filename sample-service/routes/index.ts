@@ -14,6 +14,7 @@ import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
 import { inboxRoutes } from './inbox.ts'
+import { moderationRoutes } from './moderation.ts'
 import { myRoutes } from './my.ts'
 import { postingRoutes } from './posting.ts'
 import { profileRoutes } from './profile.ts'
@@ -53,6 +54,7 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...profileRoutes,
   ...searchRoutes,
   ...homeRoutes,
+  ...moderationRoutes,
   ...appRoutes,
   ...groupRoutes,
 ])

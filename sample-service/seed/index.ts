@@ -11,6 +11,7 @@ import { seedChats } from './chat.ts'
 import { seedConsole } from './admin.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
+import { seedModeration } from './moderation.ts'
 import { MEMBERS } from './members.ts'
 import { seedNotices } from './notices.ts'
 import { avatar, blocks, landscape, logo } from './pictures.ts'
@@ -286,6 +287,7 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedHome(store, media, hosts)
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedModeration(store, media, hosts)
   seedAdminSystem(store, t)
   seedAdminApps(store)
   seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
