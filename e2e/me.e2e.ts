@@ -1,26 +1,10 @@
 // The me tab and the user centre's account pages against the sample service.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  NO_PICKER,
-  SERVICE,
-  activePage,
-  openRoute,
-  readStorage,
-  seedStorage,
-  signInAs,
-  storedSession,
-} from './support'
+import { expect, test } from '@playwright/test'
+import { SERVICE, activePage, openAsTester, readStorage, signInAs } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`, { data: {} })
 })
-
-async function openAsTester(page: Page, request: APIRequestContext, route: string) {
-  const user = await signInAs(request, 'tester', 'test123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return user
-}
 
 test('the me tab shows the member with counters, and the theme reaches open pages', async ({
   page,

@@ -71,6 +71,18 @@ export async function signInAs(
   return body.data
 }
 
+/** Opens `route` signed in as the test member; returns the session record (token inside). */
+export async function openAsTester(
+  page: Page,
+  request: APIRequestContext,
+  route: string,
+): Promise<Record<string, unknown>> {
+  const user = await signInAs(request, 'tester', 'test123')
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
+  await openRoute(page, route)
+  return user
+}
+
 /** Puts the seeded community back (the sample service's test seam), failing at once when it cannot. */
 export async function reseed(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${SERVICE}/__sample__/reset`, { data: {} })).ok()).toBe(true)

@@ -29,6 +29,8 @@ export function nodeOf(hostHeader: string | undefined): NodeId {
 }
 
 export interface Hosts {
+  /** Address of a page on the API host of a node (outside the API root). */
+  api(node: NodeId, path: string): string
   /** Address of a file on the media host of a node. */
   media(node: NodeId, path: string): string
   /** Address of a file on the static-file host. */
@@ -40,6 +42,7 @@ export interface Hosts {
 export function makeHosts(port: number): Hosts {
   const at = (host: string, path: string) => `http://${host}${port === 80 ? '' : `:${port}`}${path}`
   return {
+    api: (node, path) => at(node === 'B' ? HOST_NAMES.backupApi : HOST_NAMES.mainApi, path),
     media: (node, path) => at(node === 'B' ? HOST_NAMES.backupMedia : HOST_NAMES.mainMedia, path),
     static: (path) => at(HOST_NAMES.static, path),
     staticRoot: at(HOST_NAMES.static, '/'),

@@ -223,6 +223,64 @@ export interface CoinLog {
   kind: 'income' | 'expense'
   amount: number
   created: number
+  /** What the entry is for (the wallet's type words: signin, buy, recharge, withdraw …). */
+  type?: string
+  /** Experience gained with it. */
+  exp?: number
+}
+
+/** A VIP plan sold for coins. */
+export interface VipPlan {
+  id: number
+  name: string
+  day: number
+  giftDay: number
+  price: number
+  intro: string
+}
+
+/** A recharge order: created by the app, paid on the service's own payment page. */
+export interface PayOrder {
+  id: number
+  uid: number
+  /** Whole yuan. */
+  amount: number
+  coins: number
+  payType: 'alipay' | 'wxpay'
+  /** Names the order on the payment page's address, so only its holder can pay it. */
+  secret: string
+  status: 'pending' | 'paid'
+  created: number
+  paid: number
+}
+
+/** A voucher code that credits its value once. */
+export interface Voucher {
+  id: number
+  code: string
+  value: number
+  /** 0 unused, 1 used. */
+  status: number
+  creator: number
+  created: number
+  usedBy: number
+  usedAt: number
+}
+
+/** A withdrawal request; its coins stay frozen while it is pending. */
+export interface Withdrawal {
+  id: number
+  uid: number
+  amount: number
+  accountType: 'alipay' | 'wechat' | 'bank'
+  account: string
+  accountName: string
+  accountQr: string
+  bankName: string
+  /** 0 pending, 1 paid, 2 refused. */
+  status: number
+  reason: string
+  created: number
 }
 
 /** A group chat as the member side lists it. */
@@ -406,6 +464,23 @@ export interface Ad {
   uid: number
 }
 
+/** How a seeded section's moderators are answered: with their member records, plain, or ids only. */
+export type ModeratorForm = 'userJson' | 'plain' | 'ids'
+
+/** A forum section of the console. */
+export interface Section {
+  id: number
+  name: string
+  slug: string
+  description: string
+  pic: string
+  /** Member numbers of its moderators. */
+  moderators: number[]
+  moderatorForm: ModeratorForm
+  postNum: number
+  created: number
+}
+
 /** The pop-up notice of the home tab. */
 export interface PopupSettings {
   popupEnabled: number
@@ -500,6 +575,10 @@ export class Store {
   /** Scores by entry and member: "appId:uid" → 1 to 5. */
   appScores = new Map<string, number>()
   appFollows = new Set<string>()
+  vipPlans: VipPlan[] = []
+  payOrders: PayOrder[] = []
+  vouchers: Voucher[] = []
+  withdrawals: Withdrawal[] = []
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */
@@ -516,6 +595,7 @@ export class Store {
   }
   /** Fixes the "random" feed order for the life of a seed, so its pages do not overlap. */
   shuffleSeed = 1
+  sections: Section[] = []
   popup: PopupSettings = {
     popupEnabled: 0,
     popupTitle: '',

@@ -3,6 +3,7 @@
 import type { Route } from '../router.ts'
 import { accountRoutes } from './account.ts'
 import { adminRoutes } from './admin.ts'
+import { adminMemberRoutes } from './adminMembers.ts'
 import { adminSystemRoutes } from './adminSystem.ts'
 import { adminAppRoutes } from './adminApps.ts'
 import { appRoutes } from './apps.ts'
@@ -25,9 +26,12 @@ import { standingRoutes } from './standing.ts'
 import { systemRoutes } from './system.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './users.ts'
+import { walletRoutes } from './wallet.ts'
 import { spaceRoutes } from './space.ts'
 import { shopRoutes } from './shop.ts'
 import { boardRoutes } from './boards.ts'
+import { taxonomyRoutes } from './taxonomy.ts'
+import { adminAdRoutes } from './adminAds.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -53,8 +57,12 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...postingRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...walletRoutes,
   ...homeRoutes,
+  ...adminMemberRoutes,
   ...moderationRoutes,
   ...appRoutes,
+  ...taxonomyRoutes,
+  ...adminAdRoutes,
   ...groupRoutes,
 ])

@@ -9,6 +9,7 @@ import { encodeZip, type MediaFiles } from '../media.ts'
 import { likeKey, now, type Post, type Store } from '../store.ts'
 import { seedChats } from './chat.ts'
 import { seedConsole } from './admin.ts'
+import { seedConsoleMembers } from './consoleMembers.ts'
 import { COMMENTS, FOLLOWS, TESTER_STATE, TIPS } from './comments.ts'
 import { seedDevices } from './devices.ts'
 import { seedModeration } from './moderation.ts'
@@ -18,11 +19,13 @@ import { avatar, blocks, landscape, logo } from './pictures.ts'
 import { seedProfiles } from './profile.ts'
 import { seedAdminSystem } from './adminSystem.ts'
 import { seedAdminApps } from './adminApps.ts'
+import { seedWallet } from './wallet.ts'
 import { seedStanding } from './standing.ts'
 import { ATTACHMENT_README, ATTACHMENT_SOURCES, CATEGORIES, POSTS } from './posts.ts'
 import { seedCommunity } from './community.ts'
 import { HOME_POSTS, seedHome } from './home.ts'
 import { seedApps } from './apps.ts'
+import { seedTaxonomy } from './taxonomy.ts'
 import { seedGroups } from './groups.ts'
 
 const DAY = 86400
@@ -287,8 +290,11 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedHome(store, media, hosts)
   seedApps(store, media, hosts)
   await seedConsole(store, media, hosts)
+  seedConsoleMembers(store)
   seedModeration(store, media, hosts)
   seedAdminSystem(store, t)
   seedAdminApps(store)
+  seedWallet(store, me, t)
+  seedTaxonomy(store, media, hosts, t)
   seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, registerRoutes } from '@/platform'
 import { navigateTo } from '@/platform/router'
 import { resetRouter, restorePlatform } from '@/platform/testing'
-import { checkConsoleAccess, isBannedRecord } from './consoleAccess'
+import { ADMIN_ONLY_PAGES, checkConsoleAccess, isBannedRecord } from './consoleAccess'
 import { globalData } from './globalData'
 import { ROUTES } from './routes'
 import { toasts } from '@/test/page'
@@ -94,16 +94,18 @@ describe('console access', () => {
     )
   })
 
-  it.each([
+  // An administrators' page that has no module yet.
+  const unbuilt = ROUTES.find((r) => !r.load && ADMIN_ONLY_PAGES.includes(r.path))?.path ?? ''
+  it.runIf(unbuilt).each([
     ['editor', 'navigateTo:fail 该功能仅管理员可操作'],
-    ['administrator', 'navigateTo:fail page "pages/manage/users" is not found'],
+    ['administrator', `navigateTo:fail page "${unbuilt}" is not found`],
   ])('asks before telling that a page is not built (%s)', async (group, errMsg) => {
     restorePlatform()
     vi.spyOn(platform, 'showToast').mockImplementation(() => {})
     signIn({ uid: 2, group })
     registerRoutes(ROUTES)
     const fail = vi.fn()
-    await navigateTo({ url: '/pages/manage/users', fail })
+    await navigateTo({ url: `/${unbuilt}`, fail })
     expect(fail).toHaveBeenCalledWith({ errMsg })
   })
 })

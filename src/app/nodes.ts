@@ -131,6 +131,10 @@ export const LOAD_TIME = Object.freeze({
   mainAdmin: `${NODE_A.base}/admin/`,
   /** The appeal screen's base: apiAdmin, else apiBase + "/admin", else the main node's admin address. */
   appealAdmin: `${runtimeConfig.apiAdmin || (runtimeConfig.apiBase ? `${runtimeConfig.apiBase}/admin` : `${NODE_A.base}/admin`)}/`,
+  /** The console editors' picture uploads: uploadUrl, else apiBase + "/upload/file". */
+  upload: runtimeConfig.uploadUrl || `${runtimeConfig.apiBase || NODE_A.base}/upload/file`,
+  /** Uploads that always go to the main node. */
+  mainUpload: `${NODE_A.base}/upload/file`,
 })
 
 export function getRuntimeConfig(): RuntimeConfig {

@@ -128,3 +128,21 @@ export function confirmAction(title: string, content = ''): Promise<boolean> {
     })
   })
 }
+
+/** A DELETE that toasts "已删除" and calls `done` when it succeeded; refusal text "删除失败" unless given. */
+export function sendDelete(
+  url: string,
+  o: Omit<ConsoleRequest, 'url' | 'method' | 'onOk'> & { done: () => void },
+): boolean {
+  const { done, ...rest } = o
+  return consoleRequest({
+    refusal: '删除失败',
+    ...rest,
+    url,
+    method: 'DELETE',
+    onOk: () => {
+      platform.showToast({ title: '已删除', icon: 'success' })
+      done()
+    },
+  })
+}
