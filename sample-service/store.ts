@@ -298,6 +298,17 @@ export interface GroupChat {
   created: number
 }
 
+/** A message of a group chat: 0 text, 1 picture, 2 video. */
+export interface GroupMessage {
+  id: number
+  gid: number
+  uid: number
+  text: string
+  url: string
+  type: 0 | 1 | 2
+  created: number
+}
+
 export interface Device {
   deviceId: string
   uid: number
@@ -696,6 +707,7 @@ export class Store {
   groups: GroupChat[] = []
   /** "uid:gid" of every membership of a group chat. */
   groupMembers = new Set<string>()
+  groupMessages: GroupMessage[] = []
 
   moment(id: number): Moment | undefined {
     return this.moments.find((m) => m.id === id)

@@ -10,6 +10,7 @@ import { appRoutes } from './apps.ts'
 import { checkAdminRoles } from './adminAccess.ts'
 import { authRoutes } from './auth.ts'
 import { chatRoutes } from './chat.ts'
+import { groupRoutes } from './groups.ts'
 import { commentRoutes } from './comments.ts'
 import { homeRoutes } from './home.ts'
 import { contentRoutes } from './content.ts'
@@ -69,4 +70,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...myAppRoutes,
   ...taxonomyRoutes,
   ...adminAdRoutes,
+  ...groupRoutes,
 ])

@@ -87,7 +87,8 @@ export const profileRoutes: Route[] = [
     'DELETE',
     `${API_ROOT}/user/blacklist`,
     withMember((req, ctx, me) => {
-      const uid = int(req.query.uid)
+      // The author profile names the member in the query, the chat settings in a JSON body.
+      const uid = int(req.query.uid ?? req.body.uid)
       ctx.store.blocks = ctx.store.blocks.filter((x) => !(x.uid === me.uid && x.blockedUid === uid))
       return ok(null, '已取消拉黑')
     }),

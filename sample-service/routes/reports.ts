@@ -8,6 +8,7 @@ import { int, now, text, textList, WEB_ADDRESS, type Member, type Report } from 
 import { reportView } from '../views.ts'
 
 const KINDS = ['post', 'comment', 'app', 'user'] as const
+const MEMBER_REASONS = ['骚扰/辱骂', '广告/诈骗', '色情/低俗', '违法违规', '冒充他人', '其他']
 
 function idValue(v: unknown): number | string {
   return typeof v === 'number' ? v : text(v).trim().slice(0, 32)
@@ -19,7 +20,9 @@ function fileReport(req: ServiceRequest, ctx: Context, me: Member): Answer {
   if (!KINDS.includes(type)) return fail('举报类型不正确')
   const reason = (text(b.reason) || text(b.text)).trim()
   const detail = (text(b.text) || text(b.reason)).trim()
-  if (reason.length < 5) return fail('举报原因至少5个字')
+  // A member may be reported with one of the chat settings' fixed reasons, some shorter than five.
+  const fixed = type === 'user' && MEMBER_REASONS.includes(reason)
+  if (reason.length < 5 && !fixed) return fail('举报原因至少5个字')
   if (reason.length > 500 || detail.length > 500) return fail('举报原因最多500个字')
   const pics = textList(b.pics)
   if (pics.length > 9 || pics.some((p) => !WEB_ADDRESS.test(p))) return fail('图片证据不正确')

@@ -4,6 +4,7 @@ import { fail, ok } from '../answer.ts'
 import type { Route } from '../router.ts'
 import { int, text } from '../store.ts'
 import { reportView } from '../views.ts'
+import { groupMemberKey, postGroupMessage } from './groups.ts'
 
 const SEAM = '/__sample__'
 
@@ -100,6 +101,21 @@ export const sampleRoutes: Route[] = [
         if (i % 4 !== 3) last = coid
       }
       return ok({ cid: post.cid, comments: store.approvedComments(post.cid).length })
+    },
+  ],
+  [
+    'POST',
+    `${SEAM}/group-message`,
+    (req, ctx) => {
+      // Another member speaks in a group, as a test of the group chat's timer needs.
+      const gid = int(req.body.gid)
+      const uid = int(req.body.uid)
+      const body = text(req.body.text).trim()
+      if (!ctx.store.groups.some((g) => g.id === gid)) return fail('群聊不存在', 404)
+      if (!ctx.store.groupMembers.has(groupMemberKey(uid, gid))) return fail('该用户不在群聊中', 400)
+      if (!body) return fail('消息不能为空')
+      const m = postGroupMessage(ctx.store, gid, uid, { text: body })
+      return ok({ id: m.id })
     },
   ],
 ]

@@ -28,6 +28,7 @@ import { HOME_POSTS, seedHome } from './home.ts'
 import { seedDiscovery } from './discovery.ts'
 import { seedApps } from './apps.ts'
 import { seedTaxonomy } from './taxonomy.ts'
+import { seedGroups } from './groups.ts'
 
 const DAY = 86400
 
@@ -299,4 +300,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedWallet(store, me, t)
   seedTaxonomy(store, media, hosts, t)
   seedOwnItems(store, hosts, t, me)
+  seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
 }

@@ -13,6 +13,7 @@ import { getLaunchArguments } from './app'
 import * as rewarded from './rewardedVideo'
 import { connectSocket } from './socket'
 import * as sensors from './sensors'
+import { pictureDataUrl } from './picture'
 
 export const platform = {
   // storage
@@ -80,6 +81,8 @@ export const platform = {
   connectSocket,
   scanCode: sensors.scanCode,
   getLocation: sensors.getLocation,
+  // a lasting copy of a picked picture
+  pictureDataUrl,
 }
 
 export type Platform = typeof platform
