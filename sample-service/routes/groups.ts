@@ -7,11 +7,12 @@ import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, text, WEB_ADDRESS, type GroupChat, type GroupMessage, type Store } from '../store.ts'
 import { authorFields } from '../views.ts'
+import { groupMemberKey } from './discovery.ts'
 
 export const GROUP_MSG_PAGE = 50
 const TEXT_MAX = 2000
 
-export const groupMemberKey = (uid: number, gid: number): string => `${uid}:${gid}`
+export { groupMemberKey }
 
 function memberCount(store: Store, gid: number): number {
   let n = 0
@@ -74,17 +75,7 @@ export const groupRoutes: Route[] = [
       return g ? ok(groupView(ctx.store, g)) : fail('群聊不存在', 404)
     },
   ],
-  [
-    'GET',
-    `${API_ROOT}/group/my`,
-    withMember((_req, ctx, me) =>
-      ok(
-        ctx.store.groups
-          .filter((g) => ctx.store.groupMembers.has(groupMemberKey(me.uid, g.id)))
-          .map((g) => groupView(ctx.store, g)),
-      ),
-    ),
-  ],
+  // The member's groups (group/my) are answered with the square's routes.
   [
     'GET',
     `${API_ROOT}/group/msg`,
