@@ -9,6 +9,7 @@ import type { Route } from '../router.ts'
 import { int, now, text, WEB_ADDRESS, type Member, type MemberGroup, type Store } from '../store.ts'
 import { VIP_PLANS } from '../seed/consoleMembers.ts'
 import { memberStats } from '../views.ts'
+import { moderatorSections } from './adminModerators.ts'
 
 const GROUPS: readonly MemberGroup[] = [
   'administrator',
@@ -50,6 +51,7 @@ export function adminMemberView(store: Store, m: Member) {
     created: m.created,
     logged: m.logged,
     stats: memberStats(store, m.uid),
+    ...moderatorSections(store, m),
   }
 }
 
