@@ -56,6 +56,8 @@ export function adminMemberView(store: Store, m: Member) {
 }
 
 const has = (v: string | undefined) => v !== undefined && v.trim() !== ''
+/** A keyword of digits also finds the member with that number ("007" finds 7). */
+const isUid = (keyword: string, m: Member) => /^\d+$/.test(keyword) && Number(keyword) === m.uid
 
 function tabMatches(tab: string, m: Member): boolean {
   if (tab === 'user') return !CONSOLE_GROUPS.includes(m.group)
@@ -192,7 +194,7 @@ export const adminMemberRoutes: Route[] = [
       const list = ctx.store.members
         .filter(
           (m) =>
-            (!keyword || named(m, keyword) || (uid > 0 && m.uid === uid)) &&
+            (!keyword || named(m, keyword) || (uid > 0 && m.uid === uid) || isUid(keyword, m)) &&
             (!kw || named(m, kw)) &&
             (!group || m.group === group || listLabel(m.group) === group) &&
             (!before || m.logged < before) &&
