@@ -484,6 +484,25 @@ export interface Section {
   created: number
 }
 
+/** One member looking after one forum section. */
+export interface ModeratorAssignment {
+  id: number
+  uid: number
+  sectionId: number
+  created: number
+}
+
+/** A group of the group-settings screen; `settings` as stored, in whichever form it was written. */
+export interface SettingsGroup {
+  id: number
+  name: string
+  pic: string
+  /** null: the member count is not answered. */
+  memberNum: number | null
+  settings: Record<string, boolean> | null
+  created: number
+}
+
 /** The pop-up notice of the home tab. */
 export interface PopupSettings {
   popupEnabled: number
@@ -708,6 +727,14 @@ export class Store {
   /** "uid:gid" of every membership of a group chat. */
   groupMembers = new Set<string>()
   groupMessages: GroupMessage[] = []
+
+  // Moderators: section assignments, the moderator group's categories, and the settings groups.
+  moderatorAssignments: ModeratorAssignment[] = []
+  /** The categories (`mid`) each member of the group "moderator" looks after. */
+  moderatorCategories = new Map<number, number[]>()
+  /** How a moderator's categories are answered; names unless seeded otherwise. */
+  moderatorCategoryForm = new Map<number, 'names' | 'titles'>()
+  settingsGroups: SettingsGroup[] = []
 
   moment(id: number): Moment | undefined {
     return this.moments.find((m) => m.id === id)

@@ -9,6 +9,7 @@ import type { Route } from '../router.ts'
 import { int, now, text, WEB_ADDRESS, type Member, type MemberGroup, type Store } from '../store.ts'
 import { VIP_PLANS } from '../seed/consoleMembers.ts'
 import { memberStats } from '../views.ts'
+import { moderatorSections } from './adminModerators.ts'
 
 const GROUPS: readonly MemberGroup[] = [
   'administrator',
@@ -50,10 +51,13 @@ export function adminMemberView(store: Store, m: Member) {
     created: m.created,
     logged: m.logged,
     stats: memberStats(store, m.uid),
+    ...moderatorSections(store, m),
   }
 }
 
 const has = (v: string | undefined) => v !== undefined && v.trim() !== ''
+/** A keyword of digits also finds the member with that number ("007" finds 7). */
+const isUid = (keyword: string, m: Member) => /^\d+$/.test(keyword) && Number(keyword) === m.uid
 
 function tabMatches(tab: string, m: Member): boolean {
   if (tab === 'user') return !CONSOLE_GROUPS.includes(m.group)
@@ -190,7 +194,7 @@ export const adminMemberRoutes: Route[] = [
       const list = ctx.store.members
         .filter(
           (m) =>
-            (!keyword || named(m, keyword) || (uid > 0 && m.uid === uid)) &&
+            (!keyword || named(m, keyword) || (uid > 0 && m.uid === uid) || isUid(keyword, m)) &&
             (!kw || named(m, kw)) &&
             (!group || m.group === group || listLabel(m.group) === group) &&
             (!before || m.logged < before) &&

@@ -35,6 +35,8 @@ import { myAppRoutes } from './myApps.ts'
 import { taxonomyRoutes } from './taxonomy.ts'
 import { adminAdRoutes } from './adminAds.ts'
 import { discoveryRoutes } from './discovery.ts'
+import { adminModeratorRoutes } from './adminModerators.ts'
+import { adminGroupRoutes } from './adminGroups.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -71,4 +73,6 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...taxonomyRoutes,
   ...adminAdRoutes,
   ...groupRoutes,
+  ...adminModeratorRoutes,
+  ...adminGroupRoutes,
 ])

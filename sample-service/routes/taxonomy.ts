@@ -157,7 +157,8 @@ export const taxonomyRoutes: Route[] = [
     withStaff((req, ctx) =>
       page(
         ctx.store.sections.map((s) => sectionView(ctx.store, s)),
-        { ...req.query, pageSize: String(SECTION_PAGE_SIZE) },
+        // A choice list may ask for more with `limit`.
+        { ...req.query, pageSize: req.query.limit ?? String(SECTION_PAGE_SIZE) },
       ),
     ),
   ],
