@@ -181,7 +181,8 @@ export const adminMemberRoutes: Route[] = [
     withStaff((req, ctx) => {
       const q = req.query
       const keyword = (q.keyword ?? '').trim().toLowerCase()
-      const uid = has(q.uid) ? int(q.uid) : 0
+      // A keyword of digits alone also names a member number ("007" is member 7).
+      const uid = has(q.uid) ? int(q.uid) : /^\d+$/.test(keyword) ? int(keyword) : 0
       const kw = (q.kw ?? '').trim().toLowerCase()
       const group = (q.group ?? '').trim()
       const before = has(q.lastLoginBefore) ? int(q.lastLoginBefore) : 0

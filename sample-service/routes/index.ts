@@ -35,6 +35,7 @@ import { myAppRoutes } from './myApps.ts'
 import { taxonomyRoutes } from './taxonomy.ts'
 import { adminAdRoutes } from './adminAds.ts'
 import { discoveryRoutes } from './discovery.ts'
+import { adminFinanceRoutes } from './adminFinance.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -71,4 +72,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...taxonomyRoutes,
   ...adminAdRoutes,
   ...groupRoutes,
+  ...adminFinanceRoutes,
 ])

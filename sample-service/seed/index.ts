@@ -29,6 +29,7 @@ import { seedDiscovery } from './discovery.ts'
 import { seedApps } from './apps.ts'
 import { seedTaxonomy } from './taxonomy.ts'
 import { seedGroups } from './groups.ts'
+import { seedFinance } from './finance.ts'
 
 const DAY = 86400
 
@@ -301,4 +302,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedTaxonomy(store, media, hosts, t)
   seedOwnItems(store, hosts, t, me)
   seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
+  seedFinance(store, t)
 }
