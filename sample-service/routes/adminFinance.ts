@@ -15,8 +15,10 @@ const CONSOLE_PAGE = 10
 const MAX_MANUAL = 1_000_000
 const MAX_FACE_VALUE = 10_000
 
+/** Some older records hold milliseconds: compare in seconds. */
+const seconds = (t: number) => (t >= 1e12 ? Math.floor(t / 1000) : t)
 const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  b.created - a.created || b.id - a.id
+  seconds(b.created) - seconds(a.created) || b.id - a.id
 
 /** A whole number sent as a number or as digits with an optional sign; null for 1.5, "1e3" or text. */
 function signedWhole(v: unknown): number | null {
