@@ -95,4 +95,17 @@ describe('cleaning', () => {
     const editor = await h.signIn('editor', 'editor123')
     expect((await clean('chat', editor)).json.code).toBe(403)
   })
+
+  it('ages out private and group messages older than 30 days and keeps newer ones', async () => {
+    const admin = await h.signIn('admin', 'admin123')
+    const old = Math.floor(Date.now() / 1000) - 31 * 86400
+    const store = h.service.store
+    const chats = store.chatMessages.length
+    const groups = store.groupMessages.length
+    store.chatMessages.push({ ...store.chatMessages[0], id: 99901, created: old })
+    store.groupMessages.push({ ...store.groupMessages[0], id: 99902, created: old })
+    const res = await h.call('admin/clean', { json: { type: 'chat' }, token: admin })
+    expect(res.json.data).toMatchObject({ removed: { chat: 2 } })
+    expect(store.chatMessages.length + store.groupMessages.length).toBe(chats + groups)
+  })
 })

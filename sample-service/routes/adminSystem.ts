@@ -147,8 +147,12 @@ export const adminSystemRoutes: Route[] = [
         ctx.store.heldTitles = ctx.store.heldTitles.filter((h) => h.expireTime === 0 || h.expireTime > now())
         removed.expired = n - ctx.store.heldTitles.length
       }
-      // The sample service keeps no chat history of its own to age out.
-      if (kinds.includes('chat')) removed.chat = 0
+      if (kinds.includes('chat')) {
+        const n = ctx.store.chatMessages.length + ctx.store.groupMessages.length
+        ctx.store.chatMessages = ctx.store.chatMessages.filter((m) => m.created >= before)
+        ctx.store.groupMessages = ctx.store.groupMessages.filter((m) => m.created >= before)
+        removed.chat = n - ctx.store.chatMessages.length - ctx.store.groupMessages.length
+      }
       return ok({ removed }, '清理完成')
     }),
   ],

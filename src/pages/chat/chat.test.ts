@@ -355,7 +355,11 @@ describe('pictures and voice', () => {
     convo.messages = [msg(8, { type: 2, encrypted: 1, text: fixture.envelopes.bytes_1024 })]
     const played = fakePlayer(false)
     const written: string[] = []
-    const store: MemoryFiles = { write: (name) => (written.push(name), `blob:${name}`), revoke: () => {} }
+    const revoked: string[] = []
+    const store: MemoryFiles = {
+      write: (name) => (written.push(name), `blob:${name}`),
+      revoke: (a) => void revoked.push(a),
+    }
     setMemoryFiles(store)
     let { w } = await open()
     const spy = vi.spyOn(platform, 'showToast')
@@ -367,6 +371,11 @@ describe('pictures and voice', () => {
     await tap(w, '[data-test="voice"]')
     await settle()
     expect([written, played]).toEqual([['voice_8.mp3'], ['blob:voice_8.mp3']])
+    expect(revoked).toEqual([])
+    // A second playback stops the first, whose decrypted copy is let go.
+    await tap(w, '[data-test="voice"]')
+    await settle()
+    expect(revoked).toEqual(['blob:voice_8.mp3'])
   })
 })
 

@@ -606,8 +606,10 @@ describe('the assistant', () => {
 describe('home page node picker', () => {
   it('opens outside the page layer, so nothing of the page or its overlays covers it', async () => {
     const w = await openHome()
+    expect(document.querySelector('.node-mask')).toBeNull()
     await w.find('.line-btn').trigger('click')
-    await settle()
+    // The picker's code loads with this first tap.
+    await vi.waitFor(() => expect(document.querySelector('.node-mask')).not.toBeNull())
     const mask = document.querySelector('.node-mask')
     expect(mask?.parentElement).toBe(document.body)
     expect(w.element.contains(mask)).toBe(false)

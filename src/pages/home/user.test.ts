@@ -72,6 +72,21 @@ describe('me tab', () => {
     expect(w.find('[data-test="counters"]').exists()).toBe(false)
   })
 
+  it.each([
+    [4, 'pages/user/followList?uid=4'],
+    [0, 'pages/user/followList'],
+    ['abc', 'pages/user/followList'],
+  ])('a stored uid of %j opens the follow list at %s', async (uid, url) => {
+    signIn({ uid, name: 'tester' })
+    const w = await open()
+    const nav = vi.spyOn(platform, 'navigateTo')
+    await w
+      .findAll('[data-test="counters"] button')
+      .find((b) => b.text().endsWith('关注'))!
+      .trigger('click')
+    expect(nav.mock.lastCall?.[0]).toMatchObject({ url: `/${url}` })
+  })
+
   it('signs out in place after the confirmation, sending nothing', async () => {
     signIn({ uid: 4, name: 'tester' })
     const w = await open()

@@ -21,7 +21,10 @@ beforeEach(() => {
   reply = () => answer(null)
   svc = fakeService((req) => reply(req))
 })
-afterEach(() => svc.stop())
+afterEach(() => {
+  svc.stop()
+  vi.unstubAllGlobals()
+})
 
 async function open(route: string, page: Component): Promise<VueWrapper> {
   const { wrapper } = await mountPage(`/pages/manage/${route}`, page)
@@ -178,6 +181,33 @@ describe('reporter rewards', () => {
     await tap(w, '[data-test="confirm-reward"]')
     expect(w.find('[data-test="reward-mask"]').exists()).toBe(false)
     expect(w.find('[data-test="given"]').text()).toBe('已发放')
+  })
+  it('keeps asking for pages while the end stays in view, also after a page the tab kept nothing of', async () => {
+    // An end that is always in view, as on a tall screen with a short filtered list.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: (e: { isIntersecting: boolean }[]) => void) {}
+        observe(): void {
+          this.cb([{ isIntersecting: true }])
+        }
+        disconnect(): void {}
+      },
+    )
+    const page = (n: number, given: number) =>
+      Array.from({ length: 20 }, (_, i) => report(n * 100 + i, i < given ? 1 : 0))
+    reply = (req) => {
+      const p = Number(new URL(req.url).searchParams.get('page'))
+      return answer({ list: p === 1 ? page(1, 1) : p === 2 ? page(2, 0) : [report(301, 1)] })
+    }
+    const w = await open('reportReward', ReportReward)
+    await w.findAll('.cs-tab')[1].trigger('click')
+    await vi.waitFor(() => expect(w.findAll('[data-test="reward-row"]')).toHaveLength(2))
+    expect(svc.requests.map((r) => new URL(r.url).searchParams.get('page')).slice(-3)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
   })
 })
 

@@ -60,7 +60,10 @@ describe('settings page', () => {
     const w = await open()
     const shown = dialogs()
     const toast = vi.spyOn(platform, 'showToast')
+    const emit = vi.spyOn(platform, '$emit')
     await tap(w, '[data-test="clear-cache"]')
+    // The dark switch was cleared, so open pages are told to go light.
+    expect(emit).toHaveBeenCalledWith('themeChanged', false)
     expect(shown[0]).toMatchObject({
       title: '清理缓存',
       content: '将清除缓存数据（不会删除登录状态和已下载内容）',
