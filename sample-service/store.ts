@@ -230,6 +230,8 @@ export interface CoinLog {
   type?: string
   /** Experience gained with it. */
   exp?: number
+  /** The ledger's state word (pending, approved, rejected); approved when absent. */
+  status?: string
 }
 
 /** A VIP plan sold for coins. */
@@ -261,6 +263,9 @@ export interface PayOrder {
 export interface Voucher {
   id: number
   code: string
+  /** The face value given at generation, in yuan (decimals allowed). */
+  price: number
+  /** Whole coins a redemption credits: the face value at the recharge rate. */
   value: number
   /** 0 unused, 1 used. */
   status: number
@@ -275,7 +280,8 @@ export interface Withdrawal {
   id: number
   uid: number
   amount: number
-  accountType: 'alipay' | 'wechat' | 'bank'
+  /** "alipay", "wechat" or "bank" from the app; older records may hold another word or none. */
+  accountType: string
   account: string
   accountName: string
   accountQr: string
@@ -283,6 +289,16 @@ export interface Withdrawal {
   /** 0 pending, 1 paid, 2 refused. */
   status: number
   reason: string
+  created: number
+}
+
+/** An invitation code; what it admits to is the service's. */
+export interface Invitation {
+  id: number
+  code: string
+  /** 0 unused, 1 used. */
+  status: number
+  uid: number
   created: number
 }
 
@@ -604,6 +620,7 @@ export class Store {
   payOrders: PayOrder[] = []
   vouchers: Voucher[] = []
   withdrawals: Withdrawal[] = []
+  invitations: Invitation[] = []
   heldTitles: HeldTitle[] = []
   frames: AvatarFrame[] = []
   /** "uid:frameId" of every frame bought. */

@@ -37,6 +37,7 @@ import { adminAdRoutes } from './adminAds.ts'
 import { discoveryRoutes } from './discovery.ts'
 import { adminModeratorRoutes } from './adminModerators.ts'
 import { adminGroupRoutes } from './adminGroups.ts'
+import { adminFinanceRoutes } from './adminFinance.ts'
 
 export const ROUTES: readonly Route[] = checkAdminRoles([
   ...authRoutes,
@@ -75,4 +76,5 @@ export const ROUTES: readonly Route[] = checkAdminRoles([
   ...groupRoutes,
   ...adminModeratorRoutes,
   ...adminGroupRoutes,
+  ...adminFinanceRoutes,
 ])

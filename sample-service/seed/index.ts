@@ -30,6 +30,7 @@ import { seedApps } from './apps.ts'
 import { seedTaxonomy } from './taxonomy.ts'
 import { seedGroups } from './groups.ts'
 import { seedModerators } from './moderators.ts'
+import { seedFinance } from './finance.ts'
 
 const DAY = 86400
 
@@ -303,4 +304,5 @@ export async function seedStore(store: Store, media: MediaFiles, hosts: Hosts): 
   seedOwnItems(store, hosts, t, me)
   seedGroups(store, media, hosts, t, mediaUrl(SEEDED_VIDEO))
   seedModerators(store, t)
+  seedFinance(store, t)
 }

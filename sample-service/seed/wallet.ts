@@ -31,6 +31,7 @@ export function seedWallet(store: Store, me: number, t: number): void {
     store.vouchers.push({
       id: store.nextId('vouchers'),
       code: v.code,
+      price: v.value / 100,
       value: v.value,
       status: v.used ? 1 : 0,
       creator: 1,
