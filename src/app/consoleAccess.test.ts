@@ -94,16 +94,16 @@ describe('console access', () => {
     )
   })
 
-  // An administrators' page that has no module yet.
-  const unbuilt = ROUTES.find((r) => !r.load && ADMIN_ONLY_PAGES.includes(r.path))?.path ?? ''
-  it.runIf(unbuilt).each([
+  // An administrators' page whose module is missing from the build.
+  const unbuilt = ADMIN_ONLY_PAGES[0]
+  it.each([
     ['editor', 'navigateTo:fail 该功能仅管理员可操作'],
     ['administrator', `navigateTo:fail page "${unbuilt}" is not found`],
   ])('asks before telling that a page is not built (%s)', async (group, errMsg) => {
     restorePlatform()
     vi.spyOn(platform, 'showToast').mockImplementation(() => {})
     signIn({ uid: 2, group })
-    registerRoutes(ROUTES)
+    registerRoutes(ROUTES.map((r) => (r.path === unbuilt ? { ...r, load: undefined } : r)))
     const fail = vi.fn()
     await navigateTo({ url: `/${unbuilt}`, fail })
     expect(fail).toHaveBeenCalledWith({ errMsg })
