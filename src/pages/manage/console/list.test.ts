@@ -128,6 +128,18 @@ describe('pager console list', () => {
     expect([list.page.value, list.items.value.length, list.hasNext.value]).toEqual([1, 10, false])
   })
 
+  it('goes back to the page on screen when the next one is refused', () => {
+    const { list, calls, answer } = setup()
+    list.load()
+    answer(range(1, 10), 30)
+    list.next()
+    calls[1].reply.end()
+    expect([list.page.value, list.items.value[0], list.hasNext.value]).toEqual([1, 1, true])
+    list.next()
+    answer(range(11, 10), 30)
+    expect([list.page.value, list.items.value[0]]).toEqual([2, 11])
+  })
+
   it('applies only the answer of the latest load, and does nothing before page 1', () => {
     const { list, calls } = setup()
     list.load()

@@ -87,6 +87,8 @@ export function usePagerList<T>(fetch: (page: number, reply: PagerReply<T>) => v
   const loading = ref(false)
   let largest = 0
   let generation = 0
+  // The page whose rows are on screen: a refused or failed load goes back to it.
+  let shown = 1
 
   const hasNext = computed(() => (page.value - 1) * largest + items.value.length < total.value)
   const hasPrev = computed(() => page.value > 1)
@@ -94,6 +96,7 @@ export function usePagerList<T>(fetch: (page: number, reply: PagerReply<T>) => v
   function load(): void {
     const mine = ++generation
     const asked = page.value
+    let answered = false
     loading.value = true
     const reply: PagerReply<T> = {
       get current() {
@@ -108,12 +111,16 @@ export function usePagerList<T>(fetch: (page: number, reply: PagerReply<T>) => v
           load()
           return
         }
+        answered = true
+        shown = asked
         largest = Math.max(largest, rows.length)
         items.value = rows
         total.value = Number.isFinite(count) ? count : 0
       },
       end() {
-        if (mine === generation) loading.value = false
+        if (mine !== generation) return
+        loading.value = false
+        if (!answered) page.value = shown
       },
     }
     try {
