@@ -1,16 +1,19 @@
-// npm run bench [-- --runs 5]: builds the app, starts the sample service and the built app on ports of
+// npm run bench [-- --runs 5] [-- --trace]: builds the app, starts the sample service and the built app on ports of
 // their own, and prints one table of medians over several runs in headless Chromium at 375×812 with the
-// CPU slowed 4×. Figures, not pass/fail.
+// CPU slowed 4×. Figures, not pass/fail. --trace runs once more, traced, and prints what the long tasks did.
 import { chromium, type Browser as PwBrowser, type CDPSession, type Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { loadEnv, preview } from 'vite'
+import { build, loadEnv, preview } from 'vite'
 import { createSampleService } from '../sample-service/server.ts'
 import { BROWSER_ARGS, checkBrowser, findBrowser, freePort, serviceMapping } from './browser.ts'
+import { heapSummary, traceProbe, type Probe } from './benchTrace.ts'
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, trace: { type: 'boolean', default: false } },
+})
 const RUNS = Math.max(1, Number(values.runs) || 5)
 const THREAD = 1000
 const CPU_SLOWDOWN = 4
@@ -38,12 +41,16 @@ function gzipSizes(): { entry: number; total: number } {
 // first on screen; the bench reads and clears them. Kept as plain text so the browser gets it as written.
 const OBSERVER = `
   const tasks = []
+  const starts = []
   const frames = []
-  const bench = { tasks, frames, tap: 0, shown: 0 }
+  const bench = { tasks, starts, frames, tap: 0, shown: 0 }
   window.__bench = bench
   localStorage.setItem('__kiv_node_manual__', JSON.stringify('A'))
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push(e.duration)
+    for (const e of list.getEntries()) {
+      tasks.push(e.duration)
+      starts.push(e.startTime)
+    }
   }).observe({ type: 'longtask', buffered: true })
   let last = performance.now()
   const tick = (t) => {
@@ -66,6 +73,7 @@ const OBSERVER = `
 
 interface Bench {
   tasks: number[]
+  starts: number[]
   frames: number[]
   tap: number
   shown: number
@@ -77,6 +85,7 @@ const clear = (page: Page) =>
   page.evaluate(() => {
     const b = (window as unknown as { __bench: Bench }).__bench
     b.tasks.length = 0
+    b.starts.length = 0
     b.frames.length = 0
   })
 
@@ -113,19 +122,24 @@ async function openPost(page: Page, nth: number, threadCid: number): Promise<num
   return b.shown - b.tap
 }
 
-async function run(browser: PwBrowser, base: string, threadCid: number) {
+async function run(browser: PwBrowser, base: string, threadCid: number, probe?: Probe) {
   const out: Record<string, number> = {}
   {
     const { page, cdp } = await newPage(browser, base)
+    await probe?.begin(page, cdp, 'launch')
     await page.goto('/', { waitUntil: 'load' })
     await page.locator('.page-host.active [data-test="feed-card"]').first().waitFor()
     await page.waitForTimeout(1500)
+    await probe?.end()
     out.fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     )
     out.launchTask = Math.max(0, ...(await read(page)).tasks)
     out.heapLoad = await heapMB(cdp)
+    await probe?.begin(page, cdp, 'first post', 5)
     out.firstPost = await openPost(page, 0, threadCid)
+    await page.waitForTimeout(300)
+    await probe?.end()
     await page.goBack()
     await page.waitForFunction(() =>
       document.querySelector('.page-host.active[data-route="pages/home/home"]'),
@@ -140,6 +154,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number) {
     await page.locator('.page-host.active h2.title').waitFor()
     await page.waitForTimeout(500)
     await clear(page)
+    await probe?.begin(page, cdp, `scrolling ${THREAD} comments`)
     // Scrolls to the end of the body until every top-level comment of the thread is on the page. One
     // plain script per step: the harness's own locators would add long tasks of their own at this size.
     const tops = THREAD - Math.floor(THREAD / 4)
@@ -151,11 +166,13 @@ async function run(browser: PwBrowser, base: string, threadCid: number) {
       })
     for (let i = 0; i < 400 && (await step()) < tops; i++) await page.waitForTimeout(120)
     await page.waitForTimeout(500)
+    await probe?.end()
     const b = await read(page)
     out.scrollTask = Math.max(0, ...b.tasks)
     out.slowFrames = b.frames.filter((f) => f > 50).length
     out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     out.heapEnd = await heapMB(cdp)
+    if (probe) await heapSummary(cdp)
     if ((await activeRoute(page)) !== 'pages/contents/info')
       throw new Error('the long thread did not stay open')
     await page.context().close()
@@ -163,36 +180,10 @@ async function run(browser: PwBrowser, base: string, threadCid: number) {
   return out
 }
 
-const found = await findBrowser()
-const problem = await checkBrowser(found)
-if (problem) {
-  console.error(problem)
-  process.exit(1)
-}
-const builtPort = Number(loadEnv('sample', process.cwd(), 'VITE_').VITE_SERVICE_PORT || 80)
-const service = await createSampleService({ port: await freePort(), publicPort: builtPort, log: () => {} })
-const appPort = await freePort()
-const app = await preview({ mode: 'sample', logLevel: 'warn', preview: { port: appPort, strictPort: true } })
-const base = `http://127.0.0.1:${appPort}`
-const browser = await chromium.launch({
-  executablePath: found.executablePath,
-  env: { ...process.env, ...found.env },
-  args: [...BROWSER_ARGS, serviceMapping(builtPort, service.port)],
-})
-
-try {
-  const seeded = (await (
-    await fetch(`${service.url}/__sample__/many-comments`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: THREAD }),
-    })
-  ).json()) as { code: number; data: { cid: number } }
-  if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
-
+async function table(threadCid: number): Promise<void> {
   const results: Record<string, number>[] = []
   for (let i = 0; i < RUNS; i++) {
-    results.push(await run(browser, base, seeded.data.cid))
+    results.push(await run(browser, base, threadCid))
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
   }
   const m = (k: string) => median(results.map((r) => r[k]))
@@ -216,6 +207,40 @@ try {
   )
   for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
   console.log('')
+}
+
+const found = await findBrowser()
+const problem = await checkBrowser(found)
+if (problem) {
+  console.error(problem)
+  process.exit(1)
+}
+const builtPort = Number(loadEnv('sample', process.cwd(), 'VITE_').VITE_SERVICE_PORT || 80)
+const service = await createSampleService({ port: await freePort(), publicPort: builtPort, log: () => {} })
+// Source maps name the app's functions in the profile; the build is the same otherwise.
+if (values.trace) await build({ mode: 'sample', logLevel: 'warn', build: { sourcemap: 'hidden' } })
+const appPort = await freePort()
+const app = await preview({ mode: 'sample', logLevel: 'warn', preview: { port: appPort, strictPort: true } })
+const base = `http://127.0.0.1:${appPort}`
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  env: { ...process.env, ...found.env },
+  args: [...BROWSER_ARGS, serviceMapping(builtPort, service.port)],
+})
+
+try {
+  const seeded = (await (
+    await fetch(`${service.url}/__sample__/many-comments`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: THREAD }),
+    })
+  ).json()) as { code: number; data: { cid: number } }
+  if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
+
+  if (values.trace) {
+    await run(browser, base, seeded.data.cid, traceProbe(browser))
+  } else await table(seeded.data.cid)
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
