@@ -123,9 +123,10 @@ describe('the thread', () => {
         }),
         cmt(2, 0, { screenName: '王五' }),
         cmt(3, 1, { avatar: 'http://img/u3.png', screenName: '李四' }),
+        cmt(4, 0, { avatar: 'http://img/u3.png', screenName: '赵六' }),
       ])
     const { wrapper } = await open()
-    const [one, two] = wrapper.findAll('article.comment')
+    const [one, two, four] = wrapper.findAll('article.comment')
     expect(one.find('img.avatar').attributes('src')).toBe('http://img/u1.png')
     expect(two.find('.avatar.placeholder').text()).toBe('王')
     const badge = one.find('.who .title-badge')
@@ -135,6 +136,8 @@ describe('the thread', () => {
     await one.find('.reply img.avatar').trigger('error')
     expect(one.find('.reply .avatar.placeholder').text()).toBe('李')
     expect(one.find('img.avatar').exists()).toBe(true)
+    // A picture that failed once is not fetched again by the other rows of the thread.
+    expect(four.find('.avatar.placeholder').text()).toBe('赵')
   })
 
   it('a comment with more than nine pictures shows every one, none covered', async () => {

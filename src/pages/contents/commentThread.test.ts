@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   CommentThread,
   buildThread,
+  commentName,
   commentPictures,
+  commentUid,
   groupRows,
   replyPictures,
+  threadFields,
   type ThreadComment,
 } from './commentThread'
 
@@ -124,5 +127,43 @@ describe('comment pictures', () => {
     ])
     expect(replyPictures({ pic: 5 })).toEqual(['5'])
     expect(replyPictures({})).toEqual([])
+  })
+})
+
+describe('threadFields', () => {
+  it('keeps everything the thread shows and sends of a row, and drops the rest', () => {
+    // A row as the service sends it, every field the thread reads set to something it would show.
+    const row = (coid: number, parent: number, pic: string) => ({
+      coid,
+      id: coid,
+      parent,
+      text: `<p>第${coid}条</p><img src="http://m/in${coid}.png">`,
+      pic,
+      created: 1_700_000_000 + coid,
+      avatar: `http://m/a${coid}.png`,
+      screenName: '',
+      author: `作者${coid}`,
+      name: `n${coid}`,
+      authorId: 0,
+      uid: 40 + coid,
+      titleName: '元老',
+      titleColor: '#123456',
+      titleBg: '#abcdef',
+      postTitle: '很长的帖子标题',
+      auditReason: '',
+    })
+    const full = [row(1, 0, 'http://m/p1.png'), row(2, 1, 'http://m/p2.png,http://m/p3.png')]
+    const kept = full.map(threadFields)
+    // What rows draw, and what a reply and a report take from the comment itself.
+    const seen = (t: ThreadComment): unknown => ({
+      ...t,
+      comment: [commentName(t.comment), commentUid(t.comment), t.comment.text],
+      replies: t.replies.map(seen),
+    })
+    expect(buildThread(kept).map(seen)).toEqual(buildThread(full).map(seen))
+    expect(buildThread(kept)[0].view.pictures).toEqual(['http://m/p1.png'])
+    expect(kept[0]).not.toHaveProperty('postTitle')
+    expect(kept[0]).not.toHaveProperty('images')
+    expect(threadFields('not a row')).toBe('not a row')
   })
 })

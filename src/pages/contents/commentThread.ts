@@ -41,6 +41,33 @@ export interface CommentView {
 
 export const VISIBLE_REPLIES = 3
 
+// What the thread reads of a comment. A long thread keeps only these of each row, not the whole answer.
+const THREAD_FIELDS = [
+  'coid',
+  'parent',
+  'text',
+  'pic',
+  'images',
+  'created',
+  'avatar',
+  'screenName',
+  'author',
+  'name',
+  'authorId',
+  'uid',
+  'titleName',
+  'titleColor',
+  'titleBg',
+] as const
+
+/** A row of the comments answer with only the fields the thread reads; anything else as it is. */
+export function threadFields(row: unknown): unknown {
+  if (!isRec(row)) return row
+  const out: PostComment = {}
+  for (const k of THREAD_FIELDS) if (k in row) out[k] = row[k]
+  return out
+}
+
 export function commentName(c: PostComment | null | undefined): string {
   return firstText(c, 'screenName', 'author', 'name')
 }
