@@ -20,6 +20,7 @@ interface TraceEvent {
 }
 interface ProfileNode {
   id: number
+  children?: number[]
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
 }
 interface Profile {
@@ -70,6 +71,8 @@ function report(label: string, longMs: number, events: TraceEvent[], profile: Pr
   const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid)
   const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! / 1000 >= longMs)
   const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
+  const parents = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id)
   const samples: { ts: number; id: number }[] = []
   let ts = profile.startTime
   profile.samples.forEach((id, i) => samples.push({ ts: (ts += profile.timeDeltas[i]), id }))
@@ -91,16 +94,28 @@ function report(label: string, longMs: number, events: TraceEvent[], profile: Pr
       stack.push(e)
     }
     const self = new Map<string, number>()
+    // The app's own functions with the time spent in them and what they called.
+    const app = new Map<string, number>()
     for (let i = 0; i < samples.length - 1; i++) {
       const s = samples[i]
       if (s.ts < t.ts || s.ts > end) continue
       const f = frames.get(s.id)
       if (!f) continue
+      const us = samples[i + 1].ts - s.ts
       const where = f.url ? sourceOf(f.url, f.lineNumber, f.columnNumber) : `(${f.functionName || 'native'})`
-      self.set(where, (self.get(where) ?? 0) + (samples[i + 1].ts - s.ts))
+      self.set(where, (self.get(where) ?? 0) + us)
+      const on = new Set<string>()
+      for (let id: number | undefined = s.id; id !== undefined; id = parents.get(id)) {
+        const c = frames.get(id)
+        const at = c?.url ? sourceOf(c.url, c.lineNumber, c.columnNumber) : ''
+        if (at.includes(' src/') && !on.has(at)) on.add(at)
+      }
+      for (const at of on) app.set(at, (app.get(at) ?? 0) + us)
     }
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 10)
     for (const [where, us] of top) console.log(`      js ${(us / 1000).toFixed(1).padStart(6)}  ${where}`)
+    const mine = [...app].sort((a, b) => b[1] - a[1]).slice(0, 8)
+    for (const [where, us] of mine) console.log(`     app ${(us / 1000).toFixed(1).padStart(6)}  ${where}`)
   }
 }
 
