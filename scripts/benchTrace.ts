@@ -108,7 +108,7 @@ function report(label: string, longMs: number, events: TraceEvent[], profile: Pr
       for (let id: number | undefined = s.id; id !== undefined; id = parents.get(id)) {
         const c = frames.get(id)
         const at = c?.url ? sourceOf(c.url, c.lineNumber, c.columnNumber) : ''
-        if (at.includes(' src/') && !on.has(at)) on.add(at)
+        if (/(^| )src\//.test(at)) on.add(at)
       }
       for (const at of on) app.set(at, (app.get(at) ?? 0) + us)
     }
