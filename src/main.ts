@@ -17,8 +17,10 @@ if (isFramed()) {
   const vue = createApp(AppRoot)
   vue.use(appPlugin)
   vue.config.errorHandler = (err, _vm, info) => console.error(`[vue] ${info}`, err)
-  vue.mount('#app')
-
-  // The launch steps and the entry page run as a task of their own, so the first paint is not one long task.
-  setTimeout(() => void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE))
+  // The scripts' first run, the root view and the launch steps with the entry page are a task each, so
+  // the start is not one long task.
+  setTimeout(() => {
+    vue.mount('#app')
+    setTimeout(() => void runApp({ onLaunch, onShow, onHide }, ENTRY_PAGE))
+  })
 }
