@@ -125,6 +125,8 @@ test('an editor rewards a reporter once; a reward already given is refused by th
 
 test('an editor is kept out of the senders and the cleaning', async ({ page, request }) => {
   await openAs(page, request, ['editor', 'editor123'], '/pages/manage/dashboard')
+  // The feedback overlay exists once the console home is drawn.
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/manage/dashboard')
   for (const route of ['sendNotif', 'senduser', 'clean']) {
     await openRoute(page, `/pages/manage/${route}`)
     await expect(toast(page)).toContainText('该功能仅管理员可操作')
