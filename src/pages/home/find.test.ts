@@ -77,6 +77,27 @@ describe('the messages tab', () => {
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
   })
 
+  it('does not say "暂无聊天" while the previews are still being decrypted', async () => {
+    platform.setStorageSync('e2ee_rsa_keypair', JSON.stringify({ privPem: fixture.keys.pkcs1_1024 }))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const importKey = crypto.subtle.importKey.bind(crypto.subtle)
+    const hold = vi.spyOn(crypto.subtle, 'importKey').mockImplementation(async (...a: unknown[]) => {
+      await held
+      return (importKey as (...x: unknown[]) => Promise<CryptoKey>)(...a)
+    })
+    try {
+      const { w } = await openTab()
+      expect(w.find('[data-test="loading"]').exists()).toBe(false)
+      expect(w.find('[data-test="empty"]').exists()).toBe(false)
+      release()
+      await vi.waitFor(() => expect(names(w)).toEqual(['阿木', 'guest', '青柠']))
+      expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    } finally {
+      hold.mockRestore()
+    }
+  })
+
   it('signed out: asks for nothing of the member, shows "暂无聊天", no badges, and "一键已读" says "请先登录"', async () => {
     const { w } = await openTab('')
     expect(service.sent('chat/contacts')).toHaveLength(0)
