@@ -434,6 +434,12 @@ export function int(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** An id of digits only; "1x", "" and anything else read as 0. */
+export function digitsId(v: unknown): number {
+  const s = text(v).trim()
+  return /^\d+$/.test(s) ? Number(s) : 0
+}
+
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
