@@ -471,6 +471,11 @@ export function now(): number {
   return Math.floor(Date.now() / 1000)
 }
 
+/** A stored time in seconds: some seeded records carry milliseconds. */
+export function inSeconds(t: number): number {
+  return t >= 1e12 ? Math.floor(t / 1000) : t
+}
+
 /** An advertisement by placement, as the console keeps it. */
 export interface Ad {
   aid: number

@@ -7,7 +7,7 @@ import { fail, ok, page } from '../answer.ts'
 import { withAdministrator, withStaff } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, type CoinLog, type Store, type Withdrawal } from '../store.ts'
+import { inSeconds, int, now, text, type CoinLog, type Store, type Withdrawal } from '../store.ts'
 import { RECHARGE_RATE, withdrawalView } from './wallet.ts'
 
 /** The ledger, vouchers and invitations page by ten; withdrawals by the size asked for. */
@@ -15,10 +15,8 @@ const CONSOLE_PAGE = 10
 const MAX_MANUAL = 1_000_000
 const MAX_FACE_VALUE = 10_000
 
-/** Some older records hold milliseconds: compare in seconds. */
-const seconds = (t: number) => (t >= 1e12 ? Math.floor(t / 1000) : t)
 const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  seconds(b.created) - seconds(a.created) || b.id - a.id
+  inSeconds(b.created) - inSeconds(a.created) || b.id - a.id
 
 /** A whole number sent as a number or as digits with an optional sign; null for 1.5, "1e3" or text. */
 function signedWhole(v: unknown): number | null {
