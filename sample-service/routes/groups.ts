@@ -5,7 +5,16 @@ import { fail, ok } from '../answer.ts'
 import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { digitsId, int, now, text, WEB_ADDRESS, type GroupChat, type GroupMessage, type Store } from '../store.ts'
+import {
+  digitsId,
+  int,
+  now,
+  text,
+  WEB_ADDRESS,
+  type GroupChat,
+  type GroupMessage,
+  type Store,
+} from '../store.ts'
 import { authorFields } from '../views.ts'
 import { groupMemberKey, groupView } from './discovery.ts'
 
