@@ -62,7 +62,11 @@ export class Router {
           return '(\\d+)'
         })
         .join('/')
-      this.compiled.push({ method, regex: new RegExp(`^${source}$`), names, handler })
+      const regex = new RegExp(`^${source}$`)
+      // The first match answers, so a second route for the same request would never run.
+      if (this.compiled.some((r) => r.method === method && r.regex.source === regex.source))
+        throw new Error(`route listed twice: ${method} ${pattern}`)
+      this.compiled.push({ method, regex, names, handler })
     }
   }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { HOST_NAMES } from './hosts.ts'
+import { API_ROOT, HOST_NAMES } from './hosts.ts'
+import { Router, type Route } from './router.ts'
+import { ROUTES } from './routes/index.ts'
 import { createSampleService, listenFailure } from './server.ts'
 import { useHarness } from './testkit.ts'
 
@@ -36,6 +38,17 @@ describe('the service frame', () => {
       expect(r.json.code).toBe(404)
       expect(typeof r.json.msg).toBe('string')
     }
+  })
+
+  it('stops a route table that lists one request twice', () => {
+    const answer = () => ({ code: 200, msg: '' })
+    const twice: Route[] = [
+      ['POST', `${API_ROOT}/x/:id`, answer],
+      ['POST', `${API_ROOT}/x/:cid`, answer],
+    ]
+    expect(() => new Router(twice)).toThrow(/listed twice: POST/)
+    expect(() => new Router([twice[0], ['GET', `${API_ROOT}/x/:id`, answer]])).not.toThrow()
+    expect(() => new Router(ROUTES)).not.toThrow()
   })
 
   it('refuses a JSON body that does not parse, and reads urlencoded bodies', async () => {

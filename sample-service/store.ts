@@ -434,6 +434,12 @@ export function int(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** An id of digits only; "1x", "" and anything else read as 0. */
+export function digitsId(v: unknown): number {
+  const s = text(v).trim()
+  return /^\d+$/.test(s) ? Number(s) : 0
+}
+
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
@@ -463,6 +469,11 @@ export function pageOf<T>(
 
 export function now(): number {
   return Math.floor(Date.now() / 1000)
+}
+
+/** A stored time in seconds: some seeded records carry milliseconds. */
+export function inSeconds(t: number): number {
+  return t >= 1e12 ? Math.floor(t / 1000) : t
 }
 
 /** An advertisement by placement, as the console keeps it. */

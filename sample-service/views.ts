@@ -3,6 +3,10 @@
 import { isBanned, isOwnerOrStaff } from './auth.ts'
 import type { Member, Post, PostComment, Report, Store } from './store.ts'
 
+/** Sorts records newest first, the later id first within one second. */
+export const newestFirst = <T extends { created: number; id: number }>(a: T, b: T): number =>
+  b.created - a.created || b.id - a.id
+
 export function authorFields(m: Member | undefined) {
   return {
     screenName: m?.screenName ?? '已注销用户',

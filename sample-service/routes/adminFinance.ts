@@ -7,18 +7,16 @@ import { fail, ok, page } from '../answer.ts'
 import { withAdministrator, withStaff } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, type CoinLog, type Store, type Withdrawal } from '../store.ts'
-import { RECHARGE_RATE } from './wallet.ts'
+import { inSeconds, int, now, text, type CoinLog, type Store, type Withdrawal } from '../store.ts'
+import { RECHARGE_RATE, withdrawalView } from './wallet.ts'
 
 /** The ledger, vouchers and invitations page by ten; withdrawals by the size asked for. */
 const CONSOLE_PAGE = 10
 const MAX_MANUAL = 1_000_000
 const MAX_FACE_VALUE = 10_000
 
-/** Some older records hold milliseconds: compare in seconds. */
-const seconds = (t: number) => (t >= 1e12 ? Math.floor(t / 1000) : t)
 const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  seconds(b.created) - seconds(a.created) || b.id - a.id
+  inSeconds(b.created) - inSeconds(a.created) || b.id - a.id
 
 /** A whole number sent as a number or as digits with an optional sign; null for 1.5, "1e3" or text. */
 function signedWhole(v: unknown): number | null {
@@ -40,21 +38,9 @@ function ledgerView(store: Store, c: CoinLog) {
   }
 }
 
-function withdrawalView(store: Store, w: Withdrawal) {
+function consoleWithdrawalView(store: Store, w: Withdrawal) {
   const m = store.member(w.uid)
-  return {
-    id: w.id,
-    uid: w.uid,
-    screenName: m?.screenName ?? '',
-    name: m?.name ?? '',
-    amount: w.amount,
-    account_type: w.accountType,
-    account: w.account,
-    account_name: w.accountName,
-    reason: w.reason,
-    status: w.status,
-    created: w.created,
-  }
+  return { ...withdrawalView(w), screenName: m?.screenName ?? '', name: m?.name ?? '' }
 }
 
 function voucherView(v: Store['vouchers'][number]) {
@@ -142,7 +128,7 @@ export const adminFinanceRoutes: Route[] = [
       const list = all
         .filter((w) => status === 'all' || status === '' || w.status === int(status))
         .sort(newestFirst)
-        .map((w) => withdrawalView(ctx.store, w))
+        .map((w) => consoleWithdrawalView(ctx.store, w))
       const paidOut = all.filter((w) => w.status === 1)
       return page(list, req.query, {
         pending: all.filter((w) => w.status === 0).length,
@@ -189,7 +175,7 @@ export const adminFinanceRoutes: Route[] = [
         cid: 0,
         value: 0,
       })
-      return ok(withdrawalView(ctx.store, w), status === 1 ? '已通过并打款' : '已拒绝，Zib币已退回')
+      return ok(consoleWithdrawalView(ctx.store, w), status === 1 ? '已通过并打款' : '已拒绝，Zib币已退回')
     }),
   ],
   [

@@ -6,8 +6,8 @@ import { fail, ok, page } from '../answer.ts'
 import { withAdministrator, withStaff } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { now, text, type GroupChat, type SettingsGroup, type Store } from '../store.ts'
-import { groupMemberKey } from './discovery.ts'
+import { digitsId, now, text, type GroupChat, type SettingsGroup, type Store } from '../store.ts'
+import { groupMemberKey, memberCount } from './discovery.ts'
 
 const NAME_MAX = 30
 const INTRO_MAX = 200
@@ -16,15 +16,7 @@ export const ADMIN_MESSAGE_LIMIT = 50
 /** The settings groups' page size is the service's own; the console sends only the page. */
 export const SETTINGS_PAGE_SIZE = 10
 
-/** An id of digits only ("1x" and "" name nothing). */
-function idOf(raw: unknown): number {
-  const s = text(raw).trim() || (typeof raw === 'number' ? String(raw) : '')
-  return /^\d+$/.test(s) ? Number(s) : 0
-}
-
 function chatView(store: Store, g: GroupChat) {
-  let members = 0
-  for (const key of store.groupMembers) if (key.endsWith(`:${g.id}`)) members++
   const last = store.groupMessages.filter((m) => m.gid === g.id).at(-1)
   return {
     id: g.id,
@@ -32,7 +24,7 @@ function chatView(store: Store, g: GroupChat) {
     pic: g.pic,
     intro: g.intro,
     ownerUid: g.ownerUid,
-    realMembers: members,
+    realMembers: memberCount(store, g.id),
     lastMsgTime: last?.created ?? 0,
     created: g.created,
   }
@@ -78,7 +70,7 @@ export const adminGroupRoutes: Route[] = [
       if (intro.length > INTRO_MAX) return fail(`简介不能超过 ${INTRO_MAX} 字`)
       const typed = text(req.body.ownerUid).trim()
       // No owner typed: the administrator who creates it owns it.
-      const ownerUid = typed ? idOf(typed) : me.uid
+      const ownerUid = typed ? digitsId(typed) : me.uid
       if (!ownerUid) return fail('群主UID不正确')
       if (!ctx.store.member(ownerUid)) return fail('群主不存在')
       const g: GroupChat = {
@@ -99,7 +91,7 @@ export const adminGroupRoutes: Route[] = [
     'GET',
     `${ADMIN_ROOT}/group/messages`,
     withAdministrator((req, ctx) => {
-      const gid = idOf(req.query.id)
+      const gid = digitsId(req.query.id)
       if (!ctx.store.groups.some((g) => g.id === gid)) return fail('群聊不存在', 404)
       const all = ctx.store.groupMessages.filter((m) => m.gid === gid)
       const list = all
@@ -124,7 +116,7 @@ export const adminGroupRoutes: Route[] = [
     'DELETE',
     `${ADMIN_ROOT}/group/del`,
     withAdministrator((req, ctx) => {
-      const gid = idOf(req.query.id)
+      const gid = digitsId(req.query.id)
       if (!ctx.store.groups.some((g) => g.id === gid)) return fail('群聊不存在', 404)
       ctx.store.groups = ctx.store.groups.filter((g) => g.id !== gid)
       ctx.store.groupMessages = ctx.store.groupMessages.filter((m) => m.gid !== gid)

@@ -9,13 +9,14 @@ import { authorFields } from '../views.ts'
 
 export const groupMemberKey = (uid: number, gid: number): string => `${uid}:${gid}`
 
-function memberCount(store: Store, gid: number): number {
+export function memberCount(store: Store, gid: number): number {
   let n = 0
   for (const key of store.groupMembers) if (key.endsWith(`:${gid}`)) n++
   return n
 }
 
-function groupView(store: Store, g: GroupChat) {
+/** A group as the square and the group screens list it. */
+export function groupView(store: Store, g: GroupChat) {
   return { id: g.id, name: g.name, pic: g.pic, intro: g.intro, memberCount: memberCount(store, g.id) }
 }
 

@@ -5,30 +5,27 @@ import { fail, ok } from '../answer.ts'
 import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, WEB_ADDRESS, type GroupChat, type GroupMessage, type Store } from '../store.ts'
+import {
+  digitsId,
+  int,
+  now,
+  text,
+  WEB_ADDRESS,
+  type GroupChat,
+  type GroupMessage,
+  type Store,
+} from '../store.ts'
 import { authorFields } from '../views.ts'
-import { groupMemberKey } from './discovery.ts'
+import { groupMemberKey, groupView } from './discovery.ts'
 
 export const GROUP_MSG_PAGE = 50
 const TEXT_MAX = 2000
 
 export { groupMemberKey }
 
-function memberCount(store: Store, gid: number): number {
-  let n = 0
-  for (const key of store.groupMembers) if (key.endsWith(`:${gid}`)) n++
-  return n
-}
-
-function groupView(store: Store, g: GroupChat) {
-  return { id: g.id, name: g.name, pic: g.pic, intro: g.intro, memberCount: memberCount(store, g.id) }
-}
-
-/** A group named by an id of digits only ("1x" names none). */
 function groupOf(store: Store, raw: unknown): GroupChat | undefined {
-  const s = text(raw).trim() || (typeof raw === 'number' ? String(raw) : '')
-  if (!/^\d+$/.test(s)) return undefined
-  return store.groups.find((g) => g.id === Number(s))
+  const gid = digitsId(raw)
+  return gid ? store.groups.find((g) => g.id === gid) : undefined
 }
 
 function messageView(store: Store, m: GroupMessage) {

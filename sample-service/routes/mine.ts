@@ -6,6 +6,7 @@ import { isOwnerOrStaff, withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Context, Route, ServiceRequest } from '../router.ts'
 import {
+  inSeconds,
   int,
   now,
   text,
@@ -20,14 +21,9 @@ import { commentView, postView } from '../views.ts'
 
 export const APPEAL_WINDOW = 172800
 
-/** A stored creation time in seconds (seeded items may carry milliseconds); 0 when there is none. */
-function seconds(t: number): number {
-  return t > 1e12 ? Math.floor(t / 1000) : t
-}
-
 /** Past the window; an item without a time has none. */
 function tooLate(created: number): boolean {
-  const t = seconds(created)
+  const t = inSeconds(created)
   return t > 0 && now() - t > APPEAL_WINDOW
 }
 
@@ -42,7 +38,7 @@ function keyword(req: ServiceRequest): string {
   return (req.query.kw ?? '').trim().toLowerCase()
 }
 
-const newest = <T extends { created: number }>(a: T, b: T) => seconds(b.created) - seconds(a.created)
+const newest = <T extends { created: number }>(a: T, b: T) => inSeconds(b.created) - inSeconds(a.created)
 
 function appTitle(store: Store, id: number): string {
   return store.apps.find((a) => a.id === id)?.title ?? ''

@@ -6,13 +6,10 @@ import { withStaff } from '../auth.ts'
 import { ADMIN_ROOT } from '../hosts.ts'
 import type { Route, ServiceRequest } from '../router.ts'
 import { int, text, type ContentAppeal, type Goods, type Moment, type Report, type Store } from '../store.ts'
-import { reportView } from '../views.ts'
+import { newestFirst, reportView } from '../views.ts'
 
 const APPEAL_KINDS = ['post', 'app', 'comment', 'shop'] as const
 const APPEAL_STATES = ['pending', 'pass', 'reject'] as const
-
-const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  b.created - a.created || b.id - a.id
 
 function authorOf(store: Store, uid: number) {
   const m = store.member(uid)

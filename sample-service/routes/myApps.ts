@@ -1,15 +1,15 @@
 // The member's own software entries: the editors' picks and entries by followed members, the own list by
-// review state, the posting form's load, create, edit and delete, and the appeal of a refusal. New and
-// edited entries go to review; only the author (or the console's staff) reads, edits or deletes one.
+// review state, the posting form's load, create, edit and delete. New and edited entries go to review; only
+// the author (or the console's staff) reads, edits or deletes one. Appeals of a refusal are taken by my/appeal
+// with the member's other items (mine.ts).
 
 import { fail, ok, rows } from '../answer.ts'
 import { isStaff, withActiveMember, withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
-import { int, now, text, type Member, type Store, type StoreApp } from '../store.ts'
+import { int, text, type Member, type Store, type StoreApp } from '../store.ts'
 import { appRow } from './apps.ts'
 
-export const APPEAL_WINDOW_MS = 172800_000
 const TITLE_MAX = 30
 const INTRO_MAX = 500
 const SHOTS_MAX = 5
@@ -138,33 +138,6 @@ export const myAppRoutes: Route[] = [
       if (!a) return fail('应用不存在', 404)
       ctx.store.apps = ctx.store.apps.filter((x) => x !== a)
       return ok(null, '已删除')
-    }),
-  ],
-  [
-    'POST',
-    `${API_ROOT}/my/appeal`,
-    withMember((req, ctx, me) => {
-      if (text(req.body.type) !== 'app') return fail('申诉类型不正确')
-      const reason = text(req.body.reason).trim()
-      if (!reason) return fail('请填写申诉理由')
-      if (reason.length > 300) return fail('申诉理由最多300个字')
-      const a = ctx.store.apps.find((x) => x.id === int(req.body.targetId) && x.uid === me.uid)
-      if (!a) return fail('应用不存在', 404)
-      if (a.status !== 2) return fail('只有被拒绝的应用可以申诉')
-      if (Date.now() - a.created > APPEAL_WINDOW_MS) return fail('已超过48小时，无法申诉')
-      // Under appeal until the console decides the appeal it now lists.
-      a.status = 4
-      ctx.store.appeals.push({
-        id: ctx.store.nextId('appeals'),
-        uid: me.uid,
-        type: 'app',
-        targetId: a.id,
-        appId: 0,
-        reason,
-        status: 'pending',
-        created: now(),
-      })
-      return ok(null, '申诉已提交')
     }),
   ],
 ]

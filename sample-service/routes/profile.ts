@@ -5,6 +5,7 @@ import { withMember, withViewer } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route } from '../router.ts'
 import { int, now, type Moment, type Store } from '../store.ts'
+import { newestFirst } from '../views.ts'
 import { ownGoods } from './mine.ts'
 import { goodsView } from './shop.ts'
 import { momentShownTo, momentView as momentFields } from './space.ts'
@@ -12,9 +13,6 @@ import { momentShownTo, momentView as momentFields } from './space.ts'
 export function momentView(store: Store, m: Moment) {
   return { ...momentFields(store, m), authorId: m.uid }
 }
-
-const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  b.created - a.created || b.id - a.id
 
 export const profileRoutes: Route[] = [
   [

@@ -8,6 +8,7 @@ import { withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Route, ServiceRequest } from '../router.ts'
 import { now, pageOf, text, WEB_ADDRESS, type Member, type PayOrder, type Store } from '../store.ts'
+import { newestFirst } from '../views.ts'
 
 const DAY = 86400
 export const RECHARGE_RATE = 100
@@ -61,10 +62,8 @@ function payLogView(o: PayOrder) {
   }
 }
 
-const newestFirst = <T extends { created: number; id: number }>(a: T, b: T) =>
-  b.created - a.created || b.id - a.id
-
-function withdrawalView(w: Store['withdrawals'][number]) {
+/** A withdrawal request as its member sees it. */
+export function withdrawalView(w: Store['withdrawals'][number]) {
   return {
     id: w.id,
     uid: w.uid,
