@@ -144,7 +144,10 @@ export function primeRequest(options: Pick<RequestOptions, 'url' | 'header' | 'd
     controller,
   )
   answer.catch(() => {})
-  primed.set(primedKey(url, header), { at: Date.now(), answer })
+  // An answer no page took is let go once it is too old to hand out.
+  const now = Date.now()
+  for (const [key, hit] of primed) if (now - hit.at > PRIMED_FOR_MS) primed.delete(key)
+  primed.set(primedKey(url, header), { at: now, answer })
 }
 
 function takePrimed(url: string, header: Headers, signal: AbortSignal): Promise<Answer> | null {
