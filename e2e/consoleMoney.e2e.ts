@@ -1,17 +1,10 @@
 // The console's money: manual recharge, voucher codes and invitations as an administrator; the ledger
 // and withdrawal review as an editor, who is kept out of the administrators' money screens.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
 const modal = (page: Page, name: string) => page.getByRole('dialog', { name })
-
-async function openAs(page: Page, request: APIRequestContext, who: [string, string], route: string) {
-  const user = await signInAs(request, ...who)
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return user
-}
 
 async function adminGet(request: APIRequestContext, token: unknown, path: string) {
   const res = await request.get(`${SERVICE}/api/kiv/admin/${path}`, {
@@ -28,7 +21,7 @@ test('an administrator credits a found member, loses the card on a new number an
   page,
   request,
 }) => {
-  await openAs(page, request, ['admin', 'admin123'], '/pages/manage/recharge')
+  await openAs(page, request, ADMIN, '/pages/manage/recharge')
   const screen = activePage(page)
   await screen.getByPlaceholder('请输入用户UID').fill('007')
   await screen.getByRole('button', { name: '查询' }).click()
@@ -66,7 +59,7 @@ test('an administrator generates two vouchers of 0.5, reveals and copies one, an
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const admin = await openAs(page, request, ['admin', 'admin123'], '/pages/manage/tokenpay')
+  const admin = await openAs(page, request, ADMIN, '/pages/manage/tokenpay')
   const screen = activePage(page)
   await expect(screen.locator('[data-test="voucher"]')).toHaveCount(10)
   await screen.getByRole('button', { name: '生成卡密' }).click()
@@ -103,7 +96,7 @@ test('an administrator generates two vouchers of 0.5, reveals and copies one, an
 })
 
 test('an administrator generates invitations and pages the codes', async ({ page, request }) => {
-  await openAs(page, request, ['admin', 'admin123'], '/pages/manage/invitation')
+  await openAs(page, request, ADMIN, '/pages/manage/invitation')
   const screen = activePage(page)
   await expect(screen.locator('[data-test="invitation"]')).toHaveCount(10)
   await screen.getByRole('button', { name: '下一页' }).click()
@@ -125,7 +118,7 @@ test.describe('as an editor', () => {
     page,
     request,
   }) => {
-    const editor = await openAs(page, request, ['editor', 'editor123'], '/pages/manage/finance')
+    const editor = await openAs(page, request, EDITOR, '/pages/manage/finance')
     const ledger = activePage(page)
     await expect(ledger.locator('[data-test="ledger"]')).toHaveCount(10)
     await ledger.getByRole('tab', { name: '支出' }).click()
@@ -164,7 +157,7 @@ test.describe('as an editor', () => {
   })
 
   test('vouchers, invitations and manual recharge stay closed', async ({ page, request }) => {
-    await openAs(page, request, ['editor', 'editor123'], '/pages/manage/dashboard')
+    await openAs(page, request, EDITOR, '/pages/manage/dashboard')
     // The feedback overlay exists once the console home is drawn.
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/manage/dashboard')
     for (const route of ['tokenpay', 'invitation', 'recharge']) {

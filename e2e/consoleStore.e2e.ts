@@ -1,20 +1,15 @@
 // The console's store screens: reviewing entries, moderating their comments, managing entries.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
-
-async function openAs(page: Page, request: APIRequestContext, who: [string, string], route: string) {
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(await signInAs(request, ...who)) })
-  await openRoute(page, route)
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`)
 })
 
 test('an editor approves and refuses entries and searches them', async ({ page, request }) => {
-  await openAs(page, request, ['editor', 'editor123'], '/pages/manage/appReview')
+  await openAs(page, request, EDITOR, '/pages/manage/appReview')
   const review = activePage(page)
   const cards = review.locator('[data-test="app"]')
   await expect(cards).toHaveCount(20)
@@ -39,7 +34,7 @@ test('an editor approves and refuses entries and searches them', async ({ page, 
 })
 
 test('an editor moderates comments on both comment screens', async ({ page, request }) => {
-  await openAs(page, request, ['editor', 'editor123'], '/pages/manage/appCommentManage')
+  await openAs(page, request, EDITOR, '/pages/manage/appCommentManage')
   const manage = activePage(page)
   const cards = manage.locator('[data-test="comment"]')
   await expect(cards).toHaveCount(20)
@@ -66,7 +61,7 @@ test('an editor moderates comments on both comment screens', async ({ page, requ
 })
 
 test('an administrator deletes an entry and pages through management', async ({ page, request }) => {
-  await openAs(page, request, ['admin', 'admin123'], '/pages/manage/appManage')
+  await openAs(page, request, ADMIN, '/pages/manage/appManage')
   const manage = activePage(page)
   const cards = manage.locator('[data-test="app"]')
   await expect(cards).toHaveCount(20)

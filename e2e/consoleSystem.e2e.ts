@@ -1,17 +1,10 @@
 // Console notices and system screens: notices to all and to one member, cleaning, the anomaly log and
 // rewards for reporters.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute, signInAs } from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
 const modal = (page: Page, name: string) => page.getByRole('dialog', { name })
-
-async function openAs(page: Page, request: APIRequestContext, who: [string, string], route: string) {
-  const user = await signInAs(request, ...who)
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return user
-}
 
 async function systemNotices(request: APIRequestContext, text: string): Promise<number> {
   const tester = await signInAs(request, 'tester', 'test123')
@@ -30,7 +23,7 @@ test('an administrator broadcasts after confirming, and reaches one member from 
   page,
   request,
 }) => {
-  await openAs(page, request, ['admin', 'admin123'], '/pages/manage/sendNotif')
+  await openAs(page, request, ADMIN, '/pages/manage/sendNotif')
   const sender = activePage(page)
   await sender.getByPlaceholder('请输入通知内容').fill('今晚维护')
   await sender.getByRole('button', { name: '发 送' }).click()
@@ -55,7 +48,7 @@ test('an administrator broadcasts after confirming, and reaches one member from 
 })
 
 test('an administrator cleans two kinds, named in table order', async ({ page, request }) => {
-  await openAs(page, request, ['admin', 'admin123'], '/pages/manage/clean')
+  await openAs(page, request, ADMIN, '/pages/manage/clean')
   const clean = activePage(page)
   await clean.getByRole('button', { name: /清理旧聊天消息/ }).click()
   await clean.getByRole('button', { name: /清理过期内容/ }).click()
@@ -68,7 +61,7 @@ test('an administrator cleans two kinds, named in table order', async ({ page, r
 })
 
 test('an editor marks an anomaly handled and pages the log', async ({ page, request }) => {
-  await openAs(page, request, ['editor', 'editor123'], '/pages/manage/endException')
+  await openAs(page, request, EDITOR, '/pages/manage/endException')
   const log = activePage(page)
   await expect(log.locator('[data-test="anomaly"]')).toHaveCount(10)
   await expect(log.locator('[data-test="anomaly"]').first()).toContainText('<img src=x')
@@ -86,7 +79,7 @@ test('an editor rewards a reporter once; a reward already given is refused by th
   page,
   request,
 }) => {
-  const editor = await openAs(page, request, ['editor', 'editor123'], '/pages/manage/reportReward')
+  const editor = await openAs(page, request, EDITOR, '/pages/manage/reportReward')
   const list = activePage(page)
   await list.getByRole('tab', { name: '未发放' }).click()
   const rows = list.locator('[data-test="reward-row"]')
@@ -124,7 +117,7 @@ test('an editor rewards a reporter once; a reward already given is refused by th
 })
 
 test('an editor is kept out of the senders and the cleaning', async ({ page, request }) => {
-  await openAs(page, request, ['editor', 'editor123'], '/pages/manage/dashboard')
+  await openAs(page, request, EDITOR, '/pages/manage/dashboard')
   // The feedback overlay exists once the console home is drawn.
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/manage/dashboard')
   for (const route of ['sendNotif', 'senduser', 'clean']) {

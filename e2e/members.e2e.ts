@@ -1,16 +1,10 @@
 // The console's member screens as an administrator and an editor use them, checked in the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, signInAs } from './support'
 
 const DAY = 86400
 const toast = (page: Page) => page.locator('.gf-toast')
 const nowS = () => Math.floor(Date.now() / 1000)
-
-async function openAs(page: Page, request: APIRequestContext, who: 'admin' | 'editor', route: string) {
-  const user = await signInAs(request, who, who === 'admin' ? 'admin123' : 'editor123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-}
 
 /** A member's record as the console reads it, asked as the administrator. */
 async function stored(request: APIRequestContext, uid: number): Promise<Record<string, number>> {
@@ -27,7 +21,7 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('as an administrator', () => {
   test('bans from the member list with a reason and unbans from the ban tab', async ({ page, request }) => {
-    await openAs(page, request, 'admin', '/pages/manage/users')
+    await openAs(page, request, ADMIN, '/pages/manage/users')
     const list = activePage(page)
     const row = list.locator('[data-uid="17"]')
     await expect(row.locator('.member-state')).toHaveText('正常')
@@ -54,7 +48,7 @@ test.describe('as an administrator', () => {
   })
 
   test('adds 30 VIP days in the editor and goes back to the list', async ({ page, request }) => {
-    await openAs(page, request, 'admin', '/pages/manage/users')
+    await openAs(page, request, ADMIN, '/pages/manage/users')
     await activePage(page).locator('[data-uid="4"]').getByRole('button', { name: '编辑' }).click()
     const editor = activePage(page)
     await expect(editor).toHaveAttribute('data-route', 'pages/manage/usersedit')
@@ -73,7 +67,7 @@ test.describe('as an administrator', () => {
   test('saves a member whose ban ran out without banning them again', async ({ page, request }) => {
     const before = (await stored(request, 15)).bantime
     expect(before).toBeLessThan(nowS())
-    await openAs(page, request, 'admin', '/pages/manage/usersedit?uid=15')
+    await openAs(page, request, ADMIN, '/pages/manage/usersedit?uid=15')
     const editor = activePage(page)
     await expect(editor.locator('.ue-ban-text')).toHaveText('正常')
     await editor.getByPlaceholder('请输入个人签名').fill('已改过自新')
@@ -85,7 +79,7 @@ test.describe('as an administrator', () => {
   })
 
   test('gives a member the days of a VIP plan', async ({ page, request }) => {
-    await openAs(page, request, 'admin', '/pages/manage/giftVIP')
+    await openAs(page, request, ADMIN, '/pages/manage/giftVIP')
     const gift = activePage(page)
     await gift.getByPlaceholder('请输入用户UID').fill('7')
     await gift.getByRole('button', { name: '季度VIP（90天）' }).click()
@@ -96,7 +90,7 @@ test.describe('as an administrator', () => {
   })
 
   test("cleans one member's assets", async ({ page, request }) => {
-    await openAs(page, request, 'admin', '/pages/manage/userClean')
+    await openAs(page, request, ADMIN, '/pages/manage/userClean')
     const clean = activePage(page)
     await clean.getByPlaceholder('按用户名/昵称搜索').fill('四十天')
     await clean.getByRole('button', { name: '查询' }).click()
@@ -118,14 +112,14 @@ test.describe('as an administrator', () => {
 test.describe('as an editor', () => {
   test('the member list and the editor stay closed', async ({ page, request }) => {
     for (const route of ['/pages/manage/users', '/pages/manage/usersedit?uid=4']) {
-      await openAs(page, request, 'editor', route)
+      await openAs(page, request, EDITOR, route)
       await expect(toast(page)).toContainText('该功能仅管理员可操作')
       await expect(activePage(page)).not.toHaveAttribute('data-route', route.slice(1).split('?')[0])
     }
   })
 
   test('bans a UID for 2 months, and is refused for the administrator', async ({ page, request }) => {
-    await openAs(page, request, 'editor', '/pages/manage/banuser')
+    await openAs(page, request, EDITOR, '/pages/manage/banuser')
     const form = activePage(page)
     const uid = form.locator('.ban-on').getByPlaceholder('请输入ZibZib号')
     await uid.fill('4')
@@ -149,7 +143,7 @@ test.describe('as an editor', () => {
     page,
     request,
   }) => {
-    await openAs(page, request, 'editor', '/pages/manage/userClean')
+    await openAs(page, request, EDITOR, '/pages/manage/userClean')
     const clean = activePage(page)
     await clean.getByPlaceholder('如：30').fill('30')
     await clean.getByRole('button', { name: '查询' }).click()

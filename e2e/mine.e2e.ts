@@ -1,16 +1,7 @@
 // The member's own items: appealing a refused post and a refused software comment, appealing a failed
 // report with pictures, and publishing, editing and deleting goods.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  NO_PICKER,
-  SERVICE,
-  activePage,
-  openRoute,
-  pickPictures,
-  seedStorage,
-  signInAs,
-  storedSession,
-} from './support'
+import { SERVICE, activePage, openAsTester, pickPictures } from './support'
 
 // Appeals change the seeded items: start from them and leave them as found.
 const reseed = async ({ request }: { request: APIRequestContext }) => {
@@ -18,13 +9,6 @@ const reseed = async ({ request }: { request: APIRequestContext }) => {
 }
 test.beforeEach(reseed)
 test.afterAll(async ({ request }) => reseed({ request }))
-
-async function openAsTester(page: Page, request: APIRequestContext, route: string) {
-  const user = await signInAs(request, 'tester', 'test123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return activePage(page)
-}
 
 async function appealWith(page: Page, reason: string) {
   const sheet = page.getByRole('dialog', { name: '申诉' })
@@ -37,7 +21,8 @@ async function appealWith(page: Page, reason: string) {
 }
 
 test('a refused post is appealed and then listed under "申诉中"', async ({ page, request }) => {
-  const screen = await openAsTester(page, request, '/pages/user/userpost')
+  await openAsTester(page, request, '/pages/user/userpost')
+  const screen = activePage(page)
   await screen.getByRole('tab', { name: '已拒绝' }).click()
   const card = screen.locator('article', { hasText: '被拒绝的帖子（47小时前）' })
   await expect(card).toContainText('原因：内容与版块无关')
@@ -55,7 +40,8 @@ test('a refused post is appealed and then listed under "申诉中"', async ({ pa
 })
 
 test('a refused software comment is appealed', async ({ page, request }) => {
-  const screen = await openAsTester(page, request, '/pages/user/usercomments')
+  await openAsTester(page, request, '/pages/user/usercomments')
+  const screen = activePage(page)
   await screen.getByRole('tab', { name: '已拒绝' }).click()
   const card = screen.locator('article', { hasText: '截图里能看到问题' })
   await expect(card).toContainText('已拒绝')
@@ -68,7 +54,8 @@ test('a refused software comment is appealed', async ({ page, request }) => {
 })
 
 test('a failed report is appealed with two pictures', async ({ page, request }) => {
-  const screen = await openAsTester(page, request, '/pages/user/reportCenter')
+  await openAsTester(page, request, '/pages/user/reportCenter')
+  const screen = activePage(page)
   await screen.getByRole('tab', { name: '失败' }).click()
   const card = screen.locator('article', { hasText: '失败的举报（47小时前）' })
   await card.getByRole('button', { name: '申诉' }).click()
@@ -85,7 +72,8 @@ test('a failed report is appealed with two pictures', async ({ page, request }) 
 })
 
 test('goods are published, edited and deleted', async ({ page, request }) => {
-  const screen = await openAsTester(page, request, '/pages/user/myshop')
+  await openAsTester(page, request, '/pages/user/myshop')
+  const screen = activePage(page)
   await screen.getByRole('button', { name: '发布商品' }).click()
   const form = page.getByRole('dialog', { name: '发布商品' })
   await pickPictures(page, form.getByRole('button', { name: '点击上传图片' }))

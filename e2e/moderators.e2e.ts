@@ -1,6 +1,6 @@
 // Section moderators and the moderator group, as an administrator and as an editor use them.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
 
@@ -8,17 +8,12 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`)
 })
 
-async function openAs(page: Page, request: APIRequestContext, who: [string, string], route: string) {
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(await signInAs(request, ...who)) })
-  await openRoute(page, route)
-  return activePage(page)
-}
-
 test('an administrator assigns a section moderator by number and removes the assignment', async ({
   page,
   request,
 }) => {
-  const screen = await openAs(page, request, ['admin', 'admin123'], '/pages/manage/moderator')
+  await openAs(page, request, ADMIN, '/pages/manage/moderator')
+  const screen = activePage(page)
   await expect(screen.locator('.cs-card').first()).toContainText('负责板块：技术交流')
   await screen.getByRole('button', { name: '+ 添加' }).click()
   const dialog = page.getByRole('dialog', { name: '添加版主' })
@@ -44,7 +39,8 @@ test('an administrator assigns a section moderator by number and removes the ass
 })
 
 test('an administrator grants the moderator group to a member found by number', async ({ page, request }) => {
-  const screen = await openAs(page, request, ['admin', 'admin123'], '/pages/manage/setModerator')
+  await openAs(page, request, ADMIN, '/pages/manage/setModerator')
+  const screen = activePage(page)
   await expect(screen.locator('.cs-card', { hasText: '版主阿芳' })).toContainText('负责版块：软件分享')
   await expect(screen.locator('.cs-card', { hasText: '新任版主' })).toContainText('负责版块：未分配')
   await screen.getByRole('tab', { name: '添加版主' }).click()
@@ -65,7 +61,8 @@ test('an editor runs the section moderators, is refused a grant and kept from th
   page,
   request,
 }) => {
-  const screen = await openAs(page, request, ['editor', 'editor123'], '/pages/manage/moderator')
+  await openAs(page, request, EDITOR, '/pages/manage/moderator')
+  const screen = activePage(page)
   await expect(screen.locator('.cs-card')).toHaveCount(10)
   await expect(screen.getByRole('button', { name: '下一页' })).toBeEnabled()
 

@@ -1,17 +1,7 @@
 // The member's notice lists against the sample service: badges, marking read, replying, reporting a
 // commenter, opening the commented post, and the system list's review tab and search.
 import { expect, test, type Page } from '@playwright/test'
-import {
-  NO_PICKER,
-  SERVICE,
-  activePage,
-  openRoute,
-  pickPictures,
-  seedStorage,
-  signInAs,
-  storedReports,
-  storedSession,
-} from './support'
+import { SERVICE, activePage, openAsTester, pickPictures, signInAs, storedReports } from './support'
 
 // Marking read changes the seeded inbox: start from it and leave it as found.
 const reseed = async ({ request }: { request: import('@playwright/test').APIRequestContext }) => {
@@ -19,17 +9,6 @@ const reseed = async ({ request }: { request: import('@playwright/test').APIRequ
 }
 test.beforeEach(reseed)
 test.afterAll(async ({ request }) => reseed({ request }))
-
-async function openAsTester(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  route: string,
-) {
-  const user = await signInAs(request, 'tester', 'test123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return user
-}
 
 const tabBadge = (page: Page, label: string) =>
   activePage(page)

@@ -1,6 +1,6 @@
 // Goods, moments, appeals and reports as an editor and an administrator decide them in the console.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
 
 const ADMIN_API = `${SERVICE}/api/kiv/admin`
 const toast = (page: Page) => page.locator('.gf-toast')
@@ -10,13 +10,6 @@ async function reopen(page: Page, route: string): Promise<void> {
   await openRoute(page, route)
   await page.reload()
   await expect(activePage(page)).toHaveAttribute('data-route', route.slice(1))
-}
-
-async function openAs(page: Page, request: APIRequestContext, who: 'editor' | 'admin', route: string) {
-  const user = await signInAs(request, who, who === 'editor' ? 'editor123' : 'admin123')
-  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
-  await openRoute(page, route)
-  return String(user.token)
 }
 
 async function serviceList(request: APIRequestContext, token: string, path: string) {
@@ -36,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('an editor lists waiting goods, takes one down and refuses a moment', async ({ page, request }) => {
-  const token = await openAs(page, request, 'editor', '/pages/manage/shop')
+  const token = String((await openAs(page, request, EDITOR, '/pages/manage/shop')).token)
   const shop = activePage(page)
   await shop.getByRole('tab', { name: '待审核', exact: true }).click()
   const item = shop.locator('.cs-card').first()
@@ -64,7 +57,7 @@ test('an editor lists waiting goods, takes one down and refuses a moment', async
 })
 
 test('an editor rejects a post appeal and passes a goods appeal', async ({ page, request }) => {
-  const token = await openAs(page, request, 'editor', '/pages/manage/appeal')
+  const token = String((await openAs(page, request, EDITOR, '/pages/manage/appeal')).token)
   const appeals = activePage(page)
   const first = appeals.locator('.cs-card').first()
   await expect(first).toContainText('申诉原因：')
@@ -96,7 +89,7 @@ test('an editor rejects a post appeal and passes a goods appeal', async ({ page,
 })
 
 test('an editor fails a report and decides the appeal of a failed one', async ({ page, request }) => {
-  const token = await openAs(page, request, 'editor', '/pages/manage/report')
+  const token = String((await openAs(page, request, EDITOR, '/pages/manage/report')).token)
   const reports = activePage(page)
   await reports.getByRole('tab', { name: '待处理', exact: true }).click()
   const pending = reports.locator('.cs-card').first()
@@ -125,7 +118,7 @@ test('an administrator deletes goods and a moment and undoes a report decision',
   page,
   request,
 }) => {
-  const token = await openAs(page, request, 'admin', '/pages/manage/shop')
+  const token = String((await openAs(page, request, ADMIN, '/pages/manage/shop')).token)
   const shop = activePage(page)
   await shop.getByPlaceholder('搜索商品名称').fill('调色')
   await expect(shop.locator('.cs-card')).toHaveCount(1)

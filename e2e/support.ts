@@ -72,16 +72,24 @@ export async function signInAs(
 }
 
 /** Opens `route` signed in as the test member; returns the session record (token inside). */
-export async function openAsTester(
+/** Signs in as `who` (name and password), stores the session as sign-in does and opens `route`. */
+export async function openAs(
   page: Page,
   request: APIRequestContext,
+  who: readonly [string, string],
   route: string,
 ): Promise<Record<string, unknown>> {
-  const user = await signInAs(request, 'tester', 'test123')
+  const user = await signInAs(request, ...who)
   await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
   await openRoute(page, route)
   return user
 }
+
+export const ADMIN = ['admin', 'admin123'] as const
+export const EDITOR = ['editor', 'editor123'] as const
+
+export const openAsTester = (page: Page, request: APIRequestContext, route: string) =>
+  openAs(page, request, ['tester', 'test123'], route)
 
 /** Puts the seeded community back (the sample service's test seam), failing at once when it cannot. */
 export async function reseed(request: APIRequestContext): Promise<void> {
