@@ -5,6 +5,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { DEFAULT_PAGE_SIZE, usePagedList, type PageGot, type PageReply } from '@/app/usePagedList'
 import { answerCode } from '@/app/types'
 import { isRec } from '@/app/values'
+import { consoleRequest } from './request'
 
 /** A list answer counts when its code is 200 and it carries `data`. */
 export function isListAnswer(body: unknown): boolean {
@@ -21,6 +22,28 @@ export function listOf(body: unknown): { rows: unknown[]; total?: number } {
   return data.total !== undefined && data.total !== null && Number.isFinite(total)
     ? { rows, total }
     : { rows }
+}
+
+/**
+ * Asks for one page of a console list: code 200 with `data` counts, a refusal toasts "加载失败". `make`
+ * turns the answer's rows into row records; `noTotal` is the count used when the answer gives none.
+ */
+export function requestListPage<T>(
+  url: string,
+  reply: { rows(list: readonly T[], total: number): void; end(): void },
+  make: (rows: unknown[]) => T[],
+  noTotal: 'zero' | 'rows' = 'zero',
+): boolean {
+  return consoleRequest({
+    url,
+    accept: isListAnswer,
+    refusal: '加载失败',
+    onOk: (body) => {
+      const { rows, total } = listOf(body)
+      reply.rows(make(rows), total ?? (noTotal === 'rows' ? rows.length : 0))
+    },
+    complete: () => reply.end(),
+  })
 }
 
 /** Further pages by the count of all rows: while fewer rows are loaded than `total`. */
