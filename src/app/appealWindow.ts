@@ -30,8 +30,3 @@ export function checkAppealWindow(created: unknown, withoutTime: WithoutTime): b
   platform.showToast({ title: TOO_LATE, icon: 'none' })
   return false
 }
-
-/** An item's creation time as Unix seconds, read as the lists read it; null when there is none. */
-export function createdSeconds(created: unknown): number | null {
-  return readListTime(created)
-}

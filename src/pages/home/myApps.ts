@@ -3,8 +3,8 @@
 
 import { excerpt } from '@/app/content'
 import { initialOf } from '@/app/display'
-import { fmtTime } from '@/app/time'
-import { createdSeconds, inAppealWindow } from '@/app/appealWindow'
+import { fmtTime, readListTime } from '@/app/time'
+import { inAppealWindow } from '@/app/appealWindow'
 import { int, isRec, str, type Rec } from '@/app/values'
 
 export const MY_APP_TABS = ['已通过', '已拒绝', '审核中', '申诉中'] as const
@@ -47,7 +47,7 @@ function dateTime(seconds: number): string {
 
 /** "刚刚", minutes, hours, then "YYYY-MM-DD HH:mm"; nothing without a valid time. */
 export function fmtMyAppTime(value: unknown, now = Date.now()): string {
-  const seconds = createdSeconds(value)
+  const seconds = readListTime(value)
   return seconds === null ? '' : fmtTime(seconds, { now, formatDate: dateTime })
 }
 
