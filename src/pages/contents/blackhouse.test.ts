@@ -67,7 +67,7 @@ describe('the cards', () => {
     const { wrapper } = await open()
     const cards = wrapper.findAll('.ban-card')
     expect(cards.map((c) => c.find('.name').text())).toEqual(['成员7', 'UID:8', 'nine'])
-    expect(cards.map((c) => c.find('.kind').text())).toEqual(['⚖ 管理员处罚', '🔨 违规封禁', '🔨 违规封禁'])
+    expect(cards.map((c) => c.find('.kind').text())).toEqual(['管理员处罚', '违规封禁', '违规封禁'])
     expect(cards[1].find('.tile').text()).toBe('?')
     expect(cards.map((c) => c.findAll('.value')[0].text())).toEqual(['刷屏', '违反社区规定', '第二原因'])
     expect(cards.map((c) => c.findAll('.value')[1].text())).toEqual(['小编', 'ed', '系统'])
