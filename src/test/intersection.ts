@@ -14,10 +14,12 @@ export function fakeIntersection(initiallyInView = false): FakeIntersection {
   let inView = initiallyInView
   const live = new Set<FakeObserver>()
   const deliver = (o: FakeObserver, targets: Element[]) => {
+    // Measured now, delivered later: the layout may have changed in between.
     const time = performance.now()
+    const isIntersecting = inView
     setTimeout(() => {
       const seen = targets.filter((t) => o.targets.has(t))
-      if (seen.length) o.cb(seen.map((target) => ({ target, time, isIntersecting: inView })))
+      if (seen.length) o.cb(seen.map((target) => ({ target, time, isIntersecting })))
     })
   }
   class FakeObserver {
