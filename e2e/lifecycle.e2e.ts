@@ -1,5 +1,5 @@
 // The page on top hears the app go to the background and come back: after midnight, the sign-in plugin
-// shown again reads today's state anew.
+// shown again reads today's state anew; the home tab shown again reads the member anew.
 import { expect, test, type Page } from '@playwright/test'
 import { SERVICE, activePage, openAs, reseed, signInAs } from './support'
 
@@ -44,4 +44,20 @@ test('the sign-in plugin shown again after midnight reads the new day', async ({
   await expect.poll(() => logReads.length).toBe(2)
   await expect(state).toHaveText('未签到')
   await expect(activePage(page).locator('.sign-btn')).toHaveText('点我签到')
+})
+
+test('the home tab shown again reloads the member record', async ({ page, request }) => {
+  const user = await signInAs(request, ...READER)
+  const memberPath = `/api/kiv/user/${String(user.uid)}`
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === memberPath) reads.push(r.method())
+  })
+  await openAs(page, request, READER, '/pages/home/home')
+  await expect.poll(() => reads.length).toBe(1)
+
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(() => reads.length).toBe(2)
+  expect(reads).toEqual(['GET', 'GET'])
 })
