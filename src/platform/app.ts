@@ -2,7 +2,17 @@
 // and the browser's back button as the runtime's back press.
 
 import { watch } from 'vue'
-import { backPress, current, findRoute, navigateTo, parseUrl, reLaunch, switchTab } from './router'
+import {
+  backPress,
+  callHooks,
+  current,
+  findRoute,
+  navigateTo,
+  pageOnTop,
+  parseUrl,
+  reLaunch,
+  switchTab,
+} from './router'
 
 export interface LaunchOptions {
   path: string
@@ -49,6 +59,7 @@ function options(entry: string): LaunchOptions {
   return { path: entry, query: {} }
 }
 
+/** The app comes back: its show step, then the show step of the page on top. */
 export function appShow(entry = ''): void {
   visible = true
   try {
@@ -56,8 +67,10 @@ export function appShow(entry = ''): void {
   } catch (e) {
     console.error('[app] show step failed', e)
   }
+  callHooks(pageOnTop(), 'onShow')
 }
 
+/** The app goes to the background: its hide step, then the hide step of the page on top. */
 export function appHide(): void {
   visible = false
   try {
@@ -65,6 +78,7 @@ export function appHide(): void {
   } catch (e) {
     console.error('[app] hide step failed', e)
   }
+  callHooks(pageOnTop(), 'onHide')
 }
 
 function armBackButton(entry: string): void {
