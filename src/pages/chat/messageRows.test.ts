@@ -17,6 +17,7 @@ describe('chat bubbles', () => {
         row: toGroupRow({ id: 1, uid: 2, screenName: 'n'.repeat(40), text: LONG }, 1),
         showTime: false,
         label: '',
+        playing: false,
       },
     })
     for (const w of [priv, group]) {
