@@ -6,14 +6,11 @@
 /** The longest stretch left without a break opportunity. */
 export const BREAK_EVERY = 32
 
-// A run: characters that give the browser no break opportunity of their own (not a breaking space,
-// not CJK, where lines may break between any two characters). No-break spaces belong to runs.
-const RUN = new RegExp(
-  `[^\\t\\n\\v\\f\\r \\u1680\\u2000-\\u2006\\u2008-\\u200b\\u2028\\u2029\\u205f\\u3000` +
-    `\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}\\p{Script=Bopomofo}` +
-    `\\u3001-\\u303f\\uff00-\\uffef]{${BREAK_EVERY + 1},}`,
-  'gu',
-)
+// A run: more than BREAK_EVERY characters that give the browser no break opportunity of their own (not
+// a breaking space, not CJK, where lines may break between any two characters). No-break spaces belong
+// to runs.
+const RUN =
+  /[^\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200b\u2028\u2029\u205f\u3000\p{sc=Han}\p{sc=Hira}\p{sc=Kana}\p{sc=Hang}\p{sc=Bopo}\u3001-\u303f\uff00-\uffef]{33,}/gu
 
 // Characters that belong to the one before them: a cut before one would split what is drawn as one.
 const JOINS_PREVIOUS = /^(?:\p{M}|\u200d|[\ufe00-\ufe0f]|\p{Emoji_Modifier})/u
