@@ -139,6 +139,22 @@ describe('loading the post', () => {
     ])
   })
 
+  it('a 64 KB title and a long link get break opportunities; the text and the link stay whole', async () => {
+    const title = 'T'.repeat(65536)
+    const address = `https://ex.com/${'p'.repeat(200)}`
+    routes['GET content/post/1'] = () => answer(makePost({ title, text: `看 ${address} end` }))
+    const { wrapper, navigateTo } = await open()
+    const heading = wrapper.find('.content .title')
+    expect(heading.element.textContent).toBe(title)
+    expect(heading.findAll('wbr')).toHaveLength(2047)
+    const body = wrapper.find('.content .text')
+    expect(body.element.textContent).toBe(`看 ${address} end`)
+    const link = body.find('a.link')
+    expect(link.findAll('wbr').length).toBeGreaterThan(0)
+    await link.trigger('click')
+    expect(urls(navigateTo)).toEqual([`/pages/common/browser?url=${encodeURIComponent(address)}`])
+  })
+
   it('signed out: no header, no history entry', async () => {
     await open()
     expect(svc.sent('/content/post/1')[0].headers.Authorization).toBeUndefined()
