@@ -248,6 +248,8 @@ describe('member editor', () => {
       bantime: record.bantime,
       violation: 1,
     })
+    await tap(w, '.ue-save')
+    await tap(w, '.ue-save')
     expect(svc.requests).toHaveLength(2)
     await new Promise((r) => setTimeout(r, 850))
     expect(back).toHaveBeenCalledTimes(1)
