@@ -98,9 +98,10 @@ describe('the cards', () => {
     expect(wrapper.find('.banner-sub').text()).toBe('当前 3 位用户处于封禁中')
   })
 
-  it('an empty list shows the empty state', async () => {
+  it('an empty list shows the header and the empty state', async () => {
     routes['GET system/blackhouse'] = () => answer({ list: [], total: 0 })
     const { wrapper } = await open()
+    expect(wrapper.find('.page-header .back').text()).toBe('‹')
     expect(wrapper.find('.empty-title').text()).toBe('当前没有用户被关进小黑屋')
     expect(wrapper.find('.status').exists()).toBe(false)
   })
