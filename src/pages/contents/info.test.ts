@@ -225,6 +225,22 @@ describe('like, favourite and follow', () => {
     expect(wrapper.findAll('.counters b')[0].text()).toBe('4')
   })
 
+  it.each([
+    ['a liked post is un-liked', 1, { liked: false, likes: 2 }, false, '2'],
+    ['the service says it was not liked', 0, { liked: false, likes: 3 }, false, '3'],
+    ['the service says it stays liked', 1, { liked: true, likes: 3 }, true, '3'],
+  ])('%s: the answer sets the heart and the counter', async (_name, isLiked, data, active, likes) => {
+    signIn()
+    routes['GET content/post/1'] = () => answer(makePost({ isLiked }))
+    routes['POST content/like/1'] = () => answer(data)
+    const { wrapper } = await open()
+    expect(wrapper.find('.action.like').classes().includes('active')).toBe(isLiked === 1)
+    await tap(wrapper, '.action.like')
+    expect(svc.sent('/content/like/1')).toHaveLength(1)
+    expect(wrapper.find('.action.like').classes().includes('active')).toBe(active)
+    expect(wrapper.findAll('.counters b')[0].text()).toBe(likes)
+  })
+
   it('a refused like or favourite shows the message, else "操作失败", and changes nothing', async () => {
     signIn()
     routes['POST content/like/1'] = () => answer(null, 403, '你已被禁言')

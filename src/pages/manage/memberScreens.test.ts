@@ -198,6 +198,19 @@ describe('ban form', () => {
     expect(sent().at(-1)).toBe('PUT users/78/unban')
     expect(toasts(toast)).toEqual(['没有权限操作管理人员'])
   })
+
+  it.each([
+    ['  刷广告 \n', { reason: '刷广告' }],
+    ['   ', {}],
+  ])('a reason typed as %j is sent as %j', async (typed, extra) => {
+    const w = await open('/pages/manage/banuser?uid=7')
+    confirmAll()
+    await w.find('input[placeholder="请输入封禁原因（可选）"]').setValue(typed)
+    await tap(w, '.ban-go.danger')
+    const { bantime, ...rest } = svc.requests[0].body as Record<string, unknown>
+    expect(typeof bantime).toBe('number')
+    expect(rest).toEqual(extra)
+  })
 })
 
 describe('member editor', () => {
