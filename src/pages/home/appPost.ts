@@ -2,6 +2,7 @@
 // an edit load, an upload's answer and the body in the order the service reads it. Pure.
 
 import { isRec, str } from '@/app/values'
+import { anyCode, readUploadAnswer, type UploadRules } from '@/app/upload'
 
 export const MAX_SHOTS = 5
 export const TITLE_MAX = 30
@@ -73,18 +74,19 @@ export function formFromEntry(data: unknown): AppForm {
   }
 }
 
+// Any JSON answer is read, for `data.url` and then `url`.
+const SHOT_ANSWER: UploadRules = {
+  success: anyCode,
+  from: ['data.url', 'url'],
+  emptyOk: true,
+  jsonValues: true,
+}
+
 /** An upload's body: the address it names ("" for none), or null when the body is not JSON. */
 export function uploadAddress(body: unknown): string | null {
-  let parsed: unknown = body
-  if (typeof body === 'string') {
-    try {
-      parsed = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!isRec(parsed)) return ''
-  return (isRec(parsed.data) && str(parsed.data.url)) || str(parsed.url)
+  const got = readUploadAnswer({ data: body }, SHOT_ANSWER)
+  if (got.kind === 'unreadable') return null
+  return got.kind === 'ok' ? got.url : ''
 }
 
 /** What the service receives, keys in this order; an edit adds the route's id as text. */

@@ -1,24 +1,15 @@
 // Uploads of one pick, all at once, under one loading indicator that counts the finished ones.
 
 import { platform } from '@/platform'
-import { answerCode, answerMessage } from '@/app/types'
-import { isRec, str } from '@/app/values'
+import { readUploadAnswer } from '@/app/upload'
 
 export type UploadOutcome =
   { kind: 'ok'; url: string } | { kind: 'refused'; msg: string } | { kind: 'not-json' } | { kind: 'network' }
 
 /** How an upload's answer text reads: an address, a refusal (with the service's text), or no JSON. */
 export function readUpload(text: unknown): UploadOutcome {
-  let body: unknown
-  try {
-    body = typeof text === 'string' ? JSON.parse(text) : text
-  } catch {
-    return { kind: 'not-json' }
-  }
-  if (!isRec(body)) return { kind: 'not-json' }
-  const url = isRec(body.data) ? str(body.data.url) : ''
-  if (answerCode(body) === 200 && url) return { kind: 'ok', url }
-  return { kind: 'refused', msg: answerMessage(body, '') }
+  const got = readUploadAnswer({ data: text })
+  return got.kind === 'unreadable' ? { kind: 'not-json' } : got
 }
 
 /**

@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { LOAD_TIME } from '@/app/nodes'
 import { bearerHeader, getToken, rawHeader } from '@/app/session'
 import { answerCode, answerMessage } from '@/app/types'
-import { isRec, str, type Rec } from '@/app/values'
+import { str, type Rec } from '@/app/values'
 import { storeJson } from '@/app/storeJson'
+import { readUploadAnswer } from '@/app/upload'
 
 export interface GoodsFormState {
   id: number | string
@@ -85,18 +86,9 @@ export function goodsBody(f: GoodsFormState): Rec {
 
 /** The upload answer's address, or the message to show. */
 export function uploadResult(text: unknown): { url: string } | { error: string } {
-  let parsed: unknown = text
-  if (typeof text === 'string') {
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      return { error: '上传返回异常' }
-    }
-  }
-  if (!isRec(parsed)) return { error: '上传返回异常' }
-  const url = isRec(parsed.data) ? str(parsed.data.url) : ''
-  if (answerCode(parsed) === 200 && url) return { url }
-  return { error: answerMessage(parsed, '上传失败') }
+  const got = readUploadAnswer({ data: text })
+  if (got.kind === 'ok') return { url: got.url }
+  return { error: got.kind === 'unreadable' ? '上传返回异常' : got.msg || '上传失败' }
 }
 
 /** The form's state and handlers; `onSaved` runs after the service took the item. */

@@ -2,7 +2,8 @@
 // the appeal window and the pictures.
 
 import { appealSecondsLeft, inAppealWindow } from '@/app/appealWindow'
-import { isRec, str, type Rec } from '@/app/values'
+import { ANYWHERE, type UploadRules } from '@/app/upload'
+import { str, type Rec } from '@/app/values'
 import { wholeNumber } from './moderation'
 
 export type ReportFilter = 'all' | 'pending' | 'pass' | 'fail' | 'appeal'
@@ -97,17 +98,5 @@ export function targetLabel(r: Rec): string {
   return `UID:${uid ?? '-'}`
 }
 
-/** The address an upload answered with: `data.url`, else `url`, else `data` when it is text. */
-export function uploadedAddress(body: unknown): string {
-  let parsed: unknown = body
-  if (typeof body === 'string') {
-    try {
-      parsed = JSON.parse(body)
-    } catch {
-      return ''
-    }
-  }
-  if (!isRec(parsed)) return ''
-  const data = parsed.data
-  return (isRec(data) && str(data.url)) || str(parsed.url) || (typeof data === 'string' ? data : '')
-}
+/** A picture upload of an appeal: an HTTP 200 answer with an address anywhere. */
+export const APPEAL_PICTURE: UploadRules = { ...ANYWHERE, httpOk: true }

@@ -2,15 +2,14 @@
 // fields and in what counts as success, so those come in as options.
 
 import { platform } from '@/platform'
-import { answerMessage } from '@/app/types'
-import { isRec, str, type Rec } from '@/app/values'
+import { anyCode, readUploadAnswer, type UploadRules } from '@/app/upload'
 
 export interface PictureUpload {
   url: string
   header: Record<string, string>
   formData?: Record<string, string>
-  /** The address to take from a parsed answer ("" allowed), or null when the answer is a refusal. */
-  accept: (body: Rec) => string | null
+  /** What counts as an answer with a picture (`editorAccept`, `addressAccept`). */
+  accept: UploadRules
   /** Toast of an answer that is not JSON. */
   unreadable: string
   /** Toast after an accepted answer; none when left out. */
@@ -18,36 +17,23 @@ export interface PictureUpload {
   onPicture: (url: string) => void
 }
 
-/** `data.url` of an answer, "" when it has none. */
-export const answerUrl = (body: Rec): string => (isRec(body.data) ? str(body.data.url) : '')
-
-/** The editors' rule: code 200 or 1 is success, the address may be missing. */
-export function editorAccept(body: Rec): string | null {
-  const code = Number(body.code)
-  return code === 200 || code === 1 ? answerUrl(body) : null
+/** The editors' rule: code 200 or 1 is success, the address (`data.url`) may be missing. */
+export const editorAccept: UploadRules = {
+  success: (body) => Number(body.code) === 200 || Number(body.code) === 1,
+  emptyOk: true,
 }
 
-/** The advertisement form's rule: an answer counts only when it carries an address. */
-export function addressAccept(body: Rec): string | null {
-  return answerUrl(body) || null
-}
+/** The advertisement form's rule: an answer counts only when it carries `data.url`. */
+export const addressAccept: UploadRules = { success: anyCode }
 
 /** Reads an upload answer: the address taken, or the toast to show instead. */
 export function readUpload(
   text: unknown,
   o: Pick<PictureUpload, 'accept' | 'unreadable'>,
 ): { url: string } | { toast: string } {
-  let body: unknown = text
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text)
-    } catch {
-      return { toast: o.unreadable }
-    }
-  }
-  if (!isRec(body)) return { toast: o.unreadable }
-  const url = o.accept(body)
-  return url === null ? { toast: answerMessage(body, '上传失败') } : { url }
+  const got = readUploadAnswer({ data: text }, o.accept)
+  if (got.kind === 'ok') return { url: got.url }
+  return { toast: got.kind === 'unreadable' ? o.unreadable : got.msg || '上传失败' }
 }
 
 export function pickAndUpload(o: PictureUpload): void {
