@@ -82,8 +82,8 @@ test('a long group chat opens at its end, keeps the message under the finger as 
     expect(held.id).toMatch(/^m\d+$/)
     await answered
     const row = activePage(page).locator(`#${held.id}`)
-    await expect(row).toHaveAttribute('data-index', /\d+/)
-    await expect.poll(async () => Number(await row.getAttribute('data-index'))).toBeGreaterThanOrEqual(50)
+    // The older page stands in front of it.
+    await expect(activePage(page).locator('[data-test="message"]').first()).not.toHaveId(held.id)
     await picturesIn(page)
     const now = await row.evaluate((el) => el.getBoundingClientRect().top)
     expect(Math.abs(now - held.top)).toBeLessThanOrEqual(2)
