@@ -82,6 +82,14 @@ test('a new member registers, signs out, is refused a wrong password and signs i
 })
 
 test('an expired session relaunches the sign-in page with its notice, once', async ({ page }, testInfo) => {
+  // One answer of the dead session is held back until the notice was dismissed.
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/kiv/inbox/list*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.clock.install()
   await seedStorage(page, {
     ...NO_PICKER,
     token: 'no-such-token',
@@ -101,8 +109,12 @@ test('an expired session relaunches the sign-in page with its notice, once', asy
 
   await notice.getByRole('button', { name: '去登录' }).click()
   await expect(notice).toBeHidden()
-  // Other answers of the dead session that arrive later do not bring the notice or the relaunch back.
-  await page.waitForTimeout(1500)
+  // An answer of the dead session that arrives later brings neither the notice nor the relaunch back,
+  // not even once a relaunch's delay has passed.
+  const late = page.waitForResponse('**/api/kiv/inbox/list*')
+  release()
+  await (await late).finished()
+  await page.clock.runFor(5000)
   await expect(activePage(page).locator('.expired')).toHaveCount(0)
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/login')
   await expect(page.locator('.page-host')).toHaveCount(1)

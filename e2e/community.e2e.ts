@@ -92,7 +92,7 @@ test('a member buys goods in the shop and reads the content they bought', async 
 test('a member signs in to a board once a day', async ({ page }) => {
   await openRoute(page, `/pages/contents/categoryDetail?mid=2&name=${encodeURIComponent('综合讨论')}`)
   const board = activePage(page)
-  await expect(board.locator('.page-header .title')).toHaveText('🔥 综合讨论')
+  await expect(board.locator('.page-header .title')).toHaveText('综合讨论')
   await expect(board.locator('.board-row').first()).toBeVisible()
   await board.getByRole('button', { name: '签到' }).click()
   await expect(page.getByRole('status')).toContainText('签到成功')

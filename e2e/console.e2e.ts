@@ -70,8 +70,8 @@ test('an editor moderates posts and comments from the console home', async ({ pa
   await expect(withPics.locator('.cs-badge')).toHaveText('已通过')
 
   // Opened by its address, as a shared link or a typed one would.
+  await page.goto('about:blank')
   await openRoute(page, '/pages/manage/users')
-  await page.reload()
   await expect(toast(page)).toContainText('该功能仅管理员可操作')
   await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/manage/users')
 })

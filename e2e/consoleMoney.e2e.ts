@@ -1,5 +1,5 @@
 // The console's money: manual recharge, voucher codes and invitations as an administrator; the ledger
-// and withdrawal review as an editor, who is kept out of the administrators' money screens.
+// and withdrawal review as an editor.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
 
@@ -154,16 +154,5 @@ test.describe('as an editor', () => {
       (w) => w.id === next[0].id,
     )
     expect(refused?.reason).toBe('未通过审核')
-  })
-
-  test('vouchers, invitations and manual recharge stay closed', async ({ page, request }) => {
-    await openAs(page, request, EDITOR, '/pages/manage/dashboard')
-    // The feedback overlay exists once the console home is drawn.
-    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/manage/dashboard')
-    for (const route of ['tokenpay', 'invitation', 'recharge']) {
-      await openRoute(page, `/pages/manage/${route}`)
-      await expect(toast(page), route).toContainText('该功能仅管理员可操作')
-      await expect(activePage(page)).not.toHaveAttribute('data-route', `pages/manage/${route}`)
-    }
   })
 })

@@ -115,14 +115,3 @@ test('an editor rewards a reporter once; a reward already given is refused by th
   await expect(toast(page)).toContainText('该举报已发放过奖励')
   await expect(dialog).toBeVisible()
 })
-
-test('an editor is kept out of the senders and the cleaning', async ({ page, request }) => {
-  await openAs(page, request, EDITOR, '/pages/manage/dashboard')
-  // The feedback overlay exists once the console home is drawn.
-  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/manage/dashboard')
-  for (const route of ['sendNotif', 'senduser', 'clean']) {
-    await openRoute(page, `/pages/manage/${route}`)
-    await expect(toast(page)).toContainText('该功能仅管理员可操作')
-    await expect(activePage(page).getByRole('button', { name: /发 送|执行清理/ })).toHaveCount(0)
-  }
-})

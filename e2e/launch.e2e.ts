@@ -41,10 +41,19 @@ test('choosing the other node restarts the app on that node', async ({ page }) =
 })
 
 test('a stored manual choice opens no picker', async ({ page }) => {
+  // The launch picker follows the node probe (up to 4 s each) by a moment.
+  const probes: Promise<unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/system/ping')) probes.push(r.response().then((res) => res?.finished()))
+  })
+  await page.clock.install()
   await seedStorage(page, NO_PICKER)
   await page.goto('/')
   await expect(page.getByRole('button', { name: '线路' })).toBeVisible()
-  await page.waitForTimeout(2500)
+  // Past any probe's limit, then past the picker's moment after the last probe settled.
+  await page.clock.runFor(5000)
+  await Promise.all(probes)
+  await page.clock.runFor(5000)
   await expect(picker(page)).toBeHidden()
 })
 

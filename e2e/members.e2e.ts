@@ -110,14 +110,6 @@ test.describe('as an administrator', () => {
 })
 
 test.describe('as an editor', () => {
-  test('the member list and the editor stay closed', async ({ page, request }) => {
-    for (const route of ['/pages/manage/users', '/pages/manage/usersedit?uid=4']) {
-      await openAs(page, request, EDITOR, route)
-      await expect(toast(page)).toContainText('该功能仅管理员可操作')
-      await expect(activePage(page)).not.toHaveAttribute('data-route', route.slice(1).split('?')[0])
-    }
-  })
-
   test('bans a UID for 2 months, and is refused for the administrator', async ({ page, request }) => {
     await openAs(page, request, EDITOR, '/pages/manage/banuser')
     const form = activePage(page)

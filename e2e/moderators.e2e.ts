@@ -57,10 +57,7 @@ test('an administrator grants the moderator group to a member found by number', 
   await expect(screen.locator('.cs-card', { hasText: '键盘收藏家' })).toContainText('负责版块：摄影生活')
 })
 
-test('an editor runs the section moderators, is refused a grant and kept from the group chats', async ({
-  page,
-  request,
-}) => {
+test('an editor runs the section moderators and is refused a grant', async ({ page, request }) => {
   await openAs(page, request, EDITOR, '/pages/manage/moderator')
   const screen = activePage(page)
   await expect(screen.locator('.cs-card')).toHaveCount(10)
@@ -76,8 +73,4 @@ test('an editor runs the section moderators, is refused a grant and kept from th
   await group.getByRole('button', { name: '提 交' }).click()
   await expect(toast(page)).toContainText('没有权限')
   await expect(group.locator('.found')).toBeVisible()
-
-  await openRoute(page, '/pages/manage/chat')
-  await expect(toast(page)).toContainText('该功能仅管理员可操作')
-  await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/manage/chat')
 })

@@ -26,7 +26,7 @@ test('comment notices: badges, replies to a post and an app, a report with a pic
   await expect(tabBadge(page, '帖子评论')).toHaveText('3')
   await expect(view.locator('[data-test="notice"]').first()).toContainText('评论了你的应用：“')
 
-  // Marked read at once: the service's counts are lower now.
+  // Marked read at once: of the seven unread, only the one beyond the first page of twenty stays unread.
   await expect
     .poll(async () => {
       const user = await signInAs(request, 'tester', 'test123')
@@ -35,7 +35,7 @@ test('comment notices: badges, replies to a post and an app, a report with a pic
       })
       return ((await res.json()) as { data: { comment: number } }).data.comment
     })
-    .toBeLessThan(7)
+    .toBe(1)
 
   // Reply to a software comment.
   await view.locator('[data-test="notice"]').first().getByRole('button', { name: '回复' }).click()

@@ -2,6 +2,8 @@
 import { expect, test } from '@playwright/test'
 import { NO_PICKER, openRoute, seedStorage } from './support'
 
+const DARK = /(^|\s)dark(\s|$)/
+
 for (const [cid, width, dark] of [
   [5, 360, false],
   [5, 414, true],
@@ -13,6 +15,11 @@ for (const [cid, width, dark] of [
     await seedStorage(page, { ...NO_PICKER, ...(dark ? { __theme_dark__: 1 } : {}) })
     await openRoute(page, `/pages/contents/info?cid=${cid}`)
     await expect(page.locator('.post-page .content .title')).toBeVisible()
+    // The shot is of the theme it is named after: the document's colours and the page's own.
+    for (const themed of [page.locator('html'), page.locator('.post-page')]) {
+      if (dark) await expect(themed).toHaveClass(DARK)
+      else await expect(themed).not.toHaveClass(DARK)
+    }
     await page.waitForFunction(() => document.getAnimations().length === 0)
     const header = await page.locator('.post-page .page-header').boundingBox()
     expect(header?.x).toBe(0)

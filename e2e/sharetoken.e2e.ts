@@ -20,6 +20,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a copied post token is offered once and opens the post', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.clock.install()
   await seedStorage(page, NO_PICKER)
   await page.goto('/')
   await expect(activePage(page)).toBeVisible()
@@ -37,8 +38,24 @@ test('a copied post token is offered once and opens the post', async ({ page, co
 
   // The same clipboard at the next return offers nothing; the clipboard is left as it was.
   await page.goBack()
+  // Counts the clipboard reads that have answered; the app's own reading of the answer runs right after.
+  await page.evaluate(() => {
+    const w = window as typeof window & { clipboardReads?: number }
+    const read = navigator.clipboard.readText.bind(navigator.clipboard)
+    w.clipboardReads = 0
+    navigator.clipboard.readText = () => {
+      const answer = read()
+      answer.then(
+        () => w.clipboardReads!++,
+        () => w.clipboardReads!++,
+      )
+      return answer
+    }
+  })
   await leaveAndReturn(page)
-  await page.waitForTimeout(800)
+  await expect.poll(() => page.evaluate(() => (window as { clipboardReads?: number }).clipboardReads)).toBe(1)
+  // An offer would open a moment after the read: carry the page's clock well past it.
+  await page.clock.runFor(5000)
   await expect(dialog).toBeHidden()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('  tovali_postshare_007\n')
 })

@@ -26,10 +26,8 @@ test('the follow list pages and searches, and a row opens the profile', async ({
   const list = activePage(page)
   await expect(list.getByRole('heading', { name: '我的关注' })).toBeVisible()
   await expect(list.locator('[data-test="member"]')).toHaveCount(20)
-  // Scrolling to the end asks for the next page; the link does it too when the end was not reached.
-  await list.locator('[data-test="member"]').last().scrollIntoViewIfNeeded()
-  const more = list.getByRole('button', { name: '点击加载更多' })
-  if (await more.isVisible()) await more.click({ timeout: 2000 }).catch(() => {})
+  // Scrolling to the end asks for the next page (the link's own tap is the component test's).
+  await list.getByRole('button', { name: '点击加载更多' }).scrollIntoViewIfNeeded()
   await expect(list.locator('[data-test="member"]')).toHaveCount(25)
   await expect(list.getByText('— 没有更多了 —')).toBeVisible()
 

@@ -26,6 +26,10 @@ describe('the member account', () => {
       birthday: '2000-02-29',
       age: 26,
     })
+    // A save without an IP keeps the one held; a located one replaces it.
+    await edit({ screenName: '新名字', ip: '30.2741,120.1551' })
+    await edit({ screenName: '新名字' })
+    expect(h.service.store.member(4)?.ip).toBe('30.2741,120.1551')
 
     expect((await edit({ screenName: '新名字', mail: 'new@example.com', code: '000000' })).json.code).toBe(
       400,

@@ -32,7 +32,7 @@ export function newToken(): string {
 }
 
 /** The token of a request: the Authorization header, raw or "Bearer <token>", else the query's "token". */
-export function readToken(req: ServiceRequest): string {
+export function readToken(req: Pick<ServiceRequest, 'headers' | 'query'>): string {
   const header = req.headers.authorization
   const raw = (Array.isArray(header) ? header[0] : (header ?? '')).trim()
   const token = /^bearer(\s|$)/i.test(raw) ? raw.replace(/^bearer/i, '').trim() : raw

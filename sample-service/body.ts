@@ -3,7 +3,10 @@
 import type { IncomingMessage } from 'node:http'
 import type { UploadedFile } from './router.ts'
 
+/** An upload's body. */
 export const MAX_BODY = 60 * 1024 * 1024
+/** Any other body: JSON or a form of fields. */
+export const MAX_FIELDS_BODY = 1024 * 1024
 
 export class BodyError extends Error {
   constructor(
@@ -15,13 +18,14 @@ export class BodyError extends Error {
 }
 
 async function readAll(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = () => new BodyError(413, limit > MAX_FIELDS_BODY ? '上传内容过大' : '请求内容过大')
   const declared = Number(req.headers['content-length'] ?? 0)
-  if (declared > limit) throw new BodyError(413, '上传内容过大')
+  if (declared > limit) throw tooLarge()
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req) {
     size += (chunk as Buffer).length
-    if (size > limit) throw new BodyError(413, '上传内容过大')
+    if (size > limit) throw tooLarge()
     chunks.push(chunk as Buffer)
   }
   return Buffer.concat(chunks)
@@ -33,7 +37,7 @@ function record(v: unknown): Record<string, unknown> {
 
 export async function readBody(
   req: IncomingMessage,
-  limit = MAX_BODY,
+  limit = MAX_FIELDS_BODY,
 ): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
   const raw = await readAll(req, limit)
   const type = String(req.headers['content-type'] ?? '').toLowerCase()

@@ -41,6 +41,16 @@ export interface Context {
 export type Handler = (req: ServiceRequest, ctx: Context) => Answer | Promise<Answer>
 export type Route = readonly [Method, string, Handler]
 
+const LARGE_BODY = new WeakSet<Handler>()
+
+/** Marks a route that takes bodies above the usual limit (uploads); the frame reads them only for a live session. */
+export function largeBody(handler: Handler): Handler {
+  LARGE_BODY.add(handler)
+  return handler
+}
+
+export const takesLargeBody = (handler: Handler) => LARGE_BODY.has(handler)
+
 interface Compiled {
   method: Method
   regex: RegExp

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request } from 'node:http'
+import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { API_ROOT, HOST_NAMES } from './hosts.ts'
 import { Router, type Route } from './router.ts'
@@ -7,6 +9,41 @@ import { createSampleService, listenFailure } from './server.ts'
 import { useHarness } from './testkit.ts'
 
 const h = useHarness()
+const MB = 1024 * 1024
+
+/**
+ * POSTs `part` as a JSON body: with `length` declared and the rest never sent, or without a length
+ * (chunked) and ended. Resolves with the answer.
+ */
+function post(port: number, path: string, part: string, length?: number, token = '') {
+  return new Promise<{ status: number; json: { code: number; msg: string } }>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `${API_ROOT}/${path}`,
+        method: 'POST',
+        headers: {
+          host: `${HOST_NAMES.mainApi}:${port}`,
+          'content-type': 'application/json',
+          ...(length ? { 'content-length': String(length) } : {}),
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) })
+          req.destroy()
+        })
+      },
+    )
+    req.on('error', reject)
+    if (length) req.write(part)
+    else req.end(part)
+  })
+}
 
 describe('the service frame', () => {
   it('answers CORS preflights and puts the CORS headers on every answer', async () => {
@@ -65,6 +102,43 @@ describe('the service frame', () => {
       raw: 'name=tester&password=test123',
     })
     expect(form.json.code).toBe(200)
+  })
+
+  it('reads a JSON body up to 1 MB; a larger one is refused with 413 without being read', async () => {
+    const name = 'x'.repeat(MB - 100)
+    const within = await h.call('auth/login', { json: { name, password: 'p' } })
+    expect(within.status).toBe(200)
+    expect(within.json.code).not.toBe(200)
+    const chunked = await post(h.service.port, 'auth/login', JSON.stringify({ name: 'x'.repeat(MB) }))
+    expect(chunked.status).toBe(413)
+    expect(chunked.json).toMatchObject({ code: 413, msg: '请求内容过大' })
+    const declared = await post(h.service.port, 'auth/login', '{"name":"', 59 * MB)
+    expect(declared.status).toBe(413)
+    expect(declared.json).toMatchObject({ code: 413, msg: '请求内容过大' })
+  })
+
+  it('takes a large upload only from a live session, checked before the body is read', async () => {
+    const refused = await post(h.service.port, 'upload/file', '--x\r\n', 59 * MB)
+    expect(refused.json.code).toBe(401)
+    const token = await h.signIn('tester', 'test123')
+    const f = new FormData()
+    f.append('file', new Blob([new Uint8Array(3 * MB)], { type: 'text/plain' }), 'big.txt')
+    const taken = await h.call('upload/file', { form: f, token })
+    expect(taken.json).toMatchObject({ code: 200, data: { size: 3 * MB } })
+  })
+
+  it('closes a connection that stops in the middle of its request headers', async () => {
+    const service = await createSampleService({ port: 0, headersTimeoutMs: 200, log: () => {} })
+    try {
+      const socket = connect(service.port, '127.0.0.1')
+      const received: Buffer[] = []
+      socket.on('data', (c: Buffer) => received.push(c))
+      socket.write(`GET ${API_ROOT}/system/ping HTTP/1.1\r\nHost: x\r\n`)
+      await new Promise((resolve) => socket.on('close', resolve))
+      expect(Buffer.concat(received).toString('latin1')).toMatch(/^HTTP\/1\.1 408/)
+    } finally {
+      await service.close()
+    }
   })
 
   it('answers under every host name and records which node served each API request', async () => {

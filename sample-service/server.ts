@@ -5,12 +5,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { httpFail, isRaw, json, type Answer } from './answer.ts'
-import { BodyError, readBody } from './body.ts'
+import { expired, httpFail, isRaw, json, type Answer } from './answer.ts'
+import { readToken, sessionMember } from './auth.ts'
+import { BodyError, MAX_BODY, MAX_FIELDS_BODY, readBody } from './body.ts'
 import { API_ROOT, makeHosts, nodeOf, type Hosts } from './hosts.ts'
 import { MediaFiles } from './media.ts'
 import { ROUTES } from './routes/index.ts'
-import { normalisePath, Router, type Context, type ServiceRequest } from './router.ts'
+import { normalisePath, Router, takesLargeBody, type Context, type ServiceRequest } from './router.ts'
 import { seedStore } from './seed/index.ts'
 import { Store } from './store.ts'
 
@@ -23,6 +24,8 @@ export interface SampleServiceOptions {
   dataDir?: string
   /** Where log lines go (mailed codes among them); the console when not given. */
   log?: (line: string) => void
+  /** How long a connection may take to send its request headers; 10 s when not given. */
+  headersTimeoutMs?: number
 }
 
 export interface SampleService {
@@ -42,9 +45,10 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 }
 
-function send(res: ServerResponse, answer: Answer, head: boolean): void {
+function send(res: ServerResponse, answer: Answer, head: boolean, close = false): void {
   const raw = isRaw(answer) ? answer : json(200, answer)
-  res.writeHead(raw.status, { ...CORS, ...raw.headers })
+  // A body left unread is not worth taking in: the connection ends with the answer.
+  res.writeHead(raw.status, { ...CORS, ...raw.headers, ...(close ? { Connection: 'close' } : {}) })
   res.end(head ? undefined : raw.body)
 }
 
@@ -87,18 +91,27 @@ export async function createSampleService(options: SampleServiceOptions): Promis
       return send(res, file ?? httpFail(404, `接口不存在：${method} ${path}`), head)
     }
 
+    const query = Object.fromEntries(url.searchParams)
+    // Only uploads take large bodies, and only from a live session.
+    const large = takesLargeBody(found.handler)
+    if (large && !sessionMember(ctx, readToken({ headers: req.headers, query }))) {
+      return send(res, expired(), head, true)
+    }
     let parsed: { body: Record<string, unknown>; files: ServiceRequest['files'] }
     try {
-      parsed = method === 'GET' || head ? { body: {}, files: [] } : await readBody(req)
+      parsed =
+        method === 'GET' || head
+          ? { body: {}, files: [] }
+          : await readBody(req, large ? MAX_BODY : MAX_FIELDS_BODY)
     } catch (e) {
       const refusal = e instanceof BodyError ? httpFail(e.status, e.message) : httpFail(400, '请求读取失败')
-      return send(res, refusal, head)
+      return send(res, refusal, head, true)
     }
     const request: ServiceRequest = {
       method,
       path,
       params: found.params,
-      query: Object.fromEntries(url.searchParams),
+      query,
       body: parsed.body,
       files: parsed.files,
       headers: req.headers,
@@ -107,15 +120,23 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     send(res, await found.handler(request, ctx), head)
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      log(
-        `[sample-service] ${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.stack : e}`,
-      )
-      if (!res.headersSent) send(res, httpFail(500, '服务器内部错误'), false)
-      else res.destroy()
-    })
-  })
+  const headersTimeout = options.headersTimeoutMs ?? 10_000
+  const server = createServer(
+    {
+      headersTimeout,
+      // How often the timeouts are checked; node's own default (30 s) would let a stalled one live on.
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        log(
+          `[sample-service] ${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.stack : e}`,
+        )
+        if (!res.headersSent) send(res, httpFail(500, '服务器内部错误'), false)
+        else res.destroy()
+      })
+    },
+  )
 
   const host = options.host ?? '127.0.0.1'
   await new Promise<void>((resolve, reject) => {

@@ -73,6 +73,22 @@ describe('recharge', () => {
     expect(flow.paylogs).toHaveLength(4)
   })
 
+  // Each gift tier starts at its own figure: 50 yuan gives 5 %, 100 gives 10 %, 500 gives 20 %.
+  it.each([
+    [49, 4900],
+    [50, 5250],
+    [99, 10395],
+    [100, 11000],
+    [499, 54890],
+    [500, 60000],
+  ])('a paid order of %s yuan credits %s coins, its gift included', async (amount, coins) => {
+    const before = h.service.store.member(4)!.assets
+    const order = await h.call('payment/recharge', { json: { amount, payType: 'wxpay' }, token })
+    const u = new URL(String(dataOf(order).payUrl))
+    await h.call(u.pathname + u.search, { method: 'POST', raw: '', headers: { host: u.host } })
+    expect(h.service.store.member(4)!.assets - before).toBe(coins)
+  })
+
   it.each([[0], [-5], [12.5], ['1e3'], ['abc'], [50001]])('refuses an order of %s yuan', async (amount) => {
     const r = await h.call('payment/recharge', { json: { amount, payType: 'alipay' }, token })
     expect(r.json.code).toBe(400)

@@ -4,7 +4,8 @@ import { registerRoutes, runApp } from '@/platform'
 import { onHide, onLaunch, onShow } from '@/app/app'
 import { appPlugin } from '@/app/install'
 import { isFramed } from '@/app/framed'
-import { APP_NAME, ENTRY_PAGE, ROUTES } from '@/app/routes'
+import { APP_NAME, ENTRY_PAGE, ROUTES, withPrimes } from '@/app/routes'
+import { primePost } from '@/pages/contents/postRequest'
 import './style.css'
 
 if (isFramed()) {
@@ -12,7 +13,7 @@ if (isFramed()) {
   console.warn('[app] opened inside a frame: not started')
 } else {
   document.title = APP_NAME
-  registerRoutes(ROUTES)
+  registerRoutes(withPrimes(ROUTES, { 'pages/contents/info': primePost }))
 
   const vue = createApp(AppRoot)
   vue.use(appPlugin)

@@ -94,7 +94,7 @@ export const accountRoutes: Route[] = [
       me.birthday = birthday
       me.age = Math.max(0, Math.min(150, Math.trunc(Number(b.age)) || 0))
       me.location = short(b.location, 64)
-      me.ip = short(b.ip, 64)
+      if (text(b.ip)) me.ip = short(b.ip, 64)
       return ok(ownRecord(ctx.store, me), '保存成功')
     }),
   ],

@@ -4,7 +4,7 @@ import { fail, ok, type Answer } from '../answer.ts'
 import { withMember } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import { IMAGE_EXTS, VIDEO_EXTS, safeExt } from '../media.ts'
-import type { Context, Route, ServiceRequest, UploadedFile } from '../router.ts'
+import { largeBody, type Context, type Route, type ServiceRequest, type UploadedFile } from '../router.ts'
 import { now, type Member } from '../store.ts'
 
 const MB = 1024 * 1024
@@ -61,7 +61,7 @@ function upload(kind: Kind) {
 }
 
 export const uploadRoutes: Route[] = [
-  ['POST', `${API_ROOT}/upload/file`, upload('file')],
-  ['POST', `${API_ROOT}/upload/image`, upload('image')],
-  ['POST', `${API_ROOT}/upload/video`, upload('video')],
+  ['POST', `${API_ROOT}/upload/file`, largeBody(upload('file'))],
+  ['POST', `${API_ROOT}/upload/image`, largeBody(upload('image'))],
+  ['POST', `${API_ROOT}/upload/video`, largeBody(upload('video'))],
 ]

@@ -3,7 +3,7 @@
 
 import { markRaw, reactive } from 'vue'
 import { platform, type SocketTask } from '@/platform'
-import { badgeText } from '@/components/tabBar'
+import { badgeText } from './unread'
 import { SETTINGS } from './env'
 import { globalData } from './globalData'
 import { getToken } from './guard'

@@ -51,6 +51,25 @@ describe('console access', () => {
     expect(toasts(toast)).toEqual(refusal ? [refusal] : [])
   })
 
+  // Written out here, so that a page dropped from the app's own list is caught.
+  it.each([
+    'sendNotif',
+    'users',
+    'usersedit',
+    'giftVIP',
+    'chat',
+    'senduser',
+    'recharge',
+    'tokenpay',
+    'invitation',
+    'clean',
+  ])('keeps pages/manage/%s to administrators', (name) => {
+    signIn({ uid: 2, group: 'editor' })
+    expect(checkConsoleAccess(`/pages/manage/${name}`)).toBe('该功能仅管理员可操作')
+    signIn({ uid: 1, group: 'administrator' })
+    expect(checkConsoleAccess(`/pages/manage/${name}`)).toBe('')
+  })
+
   it('sends a member without a session to sign in', () => {
     signIn({ uid: 1, group: 'administrator' }, '')
     expect(checkConsoleAccess('pages/manage/dashboard')).not.toBe('')

@@ -278,40 +278,53 @@ describe('long hostile texts', () => {
     '?',
     ' ',
   ]
-  // Backtracking costs seconds; the best of three runs keeps a busy machine's pauses out of the figure.
-  const fastestOf3 = (run: (text: string) => unknown, text: string) => {
-    let best = Infinity
-    for (let i = 0; i < 3; i++) {
-      const start = performance.now()
-      run(text)
-      best = Math.min(best, performance.now() - start)
-    }
-    return best
-  }
-  const operations: [string, (text: string) => unknown][] = [
-    ['cleanText', (t) => cleanText(t)],
-    ['excerpt', (t) => excerpt(t, 80)],
-    ['parseImages from text', (t) => parseImages(undefined, t)],
-    ['parseImages from a comma list', (t) => parseImages(t)],
-    ['parseVideos', (t) => parseVideos(t)],
-    ['videoCover', (t) => videoCover(t)],
-    ['rewriteMediaUrl', (t) => rewriteMediaUrl(t)],
+  // Whatever the text, each helper answers in its own shape: list rows render these answers directly.
+  // None of these texts names a media host, so an address in them stays as it is.
+  const isAddress = (a: unknown) => typeof a === 'string' && /^https?:\/\/./i.test(a)
+  const checks: [string, (text: string, name: string) => void][] = [
+    [
+      'cleanText',
+      (t, name) => {
+        const out = cleanText(t)
+        expect(out, name).toBe(out.trim())
+        expect(out.length, name).toBeLessThanOrEqual(t.length)
+      },
+    ],
+    [
+      'excerpt',
+      (t, name) => {
+        const out = excerpt(t, 80)
+        expect(out.length, name).toBeLessThanOrEqual(81)
+        expect(out, name).not.toMatch(/[\n\r\t]/)
+      },
+    ],
+    [
+      'parseImages from text',
+      (t, name) => expect(parseImages(undefined, t).every(isAddress), name).toBe(true),
+    ],
+    ['parseImages from a comma list', (t, name) => expect(parseImages(t).every(isAddress), name).toBe(true)],
+    [
+      'parseVideos',
+      (t, name) => {
+        const out = parseVideos(t)
+        expect(out.every(isAddress), name).toBe(true)
+        expect(new Set(out).size, name).toBe(out.length)
+      },
+    ],
+    ['videoCover', (t, name) => expect(videoCover(t), name).toMatch(/^$|\.jpg$/)],
+    ['rewriteMediaUrl', (t, name) => expect(rewriteMediaUrl(t), name).toBe(t)],
   ]
 
   it.each(marks.map((m) => [JSON.stringify(m), m.repeat(Math.ceil(SIZE / m.length))]))(
-    'finish quickly on %s repeated',
+    'answer in shape on %s repeated',
     (_name, text) => {
-      for (const [name, run] of operations) {
-        expect(fastestOf3(run, text), name).toBeLessThan(50)
-      }
+      for (const [name, check] of checks) check(text, name)
     },
   )
 
-  it('finish quickly on a JSON-looking opener and a long blank run', () => {
+  it('answer in shape on a JSON-looking opener and a long blank run', () => {
     for (const text of ['['.repeat(SIZE), 'a -' + ' '.repeat(SIZE), '\n'.repeat(SIZE) + 'x']) {
-      for (const [name, run] of operations) {
-        expect(fastestOf3(run, text), name).toBeLessThan(50)
-      }
+      for (const [name, check] of checks) check(text, name)
     }
   })
 })

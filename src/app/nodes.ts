@@ -2,6 +2,7 @@
 // node resolution at launch. Page modules fix their bases from LOAD_TIME, taken when this module loads.
 
 import { platform } from '@/platform'
+import { storeJson } from './storeJson'
 import { NODE_ORIGIN_PREFIX, SETTINGS } from './env'
 
 export type NodeId = 'A' | 'B'
@@ -197,11 +198,7 @@ export function applyApiBase(base: unknown): RuntimeConfig {
 }
 
 export function storeRuntimeConfig(): void {
-  try {
-    platform.setStorageSync(CONFIG_KEY, JSON.stringify(runtimeConfig))
-  } catch (e) {
-    console.warn('[nodes] runtime configuration not stored', e)
-  }
+  if (!storeJson(CONFIG_KEY, runtimeConfig)) console.warn('[nodes] runtime configuration not stored')
 }
 
 export function probeNode(n: ServerNode): Promise<ProbeResult> {

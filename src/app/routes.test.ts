@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTE_PATHS, ROUTES, TAB_PAGES, buildRouteTable } from './routes'
+import { ROUTE_PATHS, ROUTES, TAB_PAGES, buildRouteTable, withPrimes } from './routes'
 
 describe('route table', () => {
   it('holds every page once, in order, starting with the entry tab', () => {
@@ -32,5 +32,12 @@ describe('route table', () => {
   it('gives a route a module only when its page file exists', () => {
     const table = buildRouteTable({ '../pages/contents/info.vue': async () => ({ default: {} }) })
     expect(table.filter((r) => r.load).map((r) => r.path)).toEqual(['pages/contents/info'])
+  })
+
+  it('hands an early request to its route only and leaves the given table as it was', () => {
+    const prime = () => {}
+    const table = withPrimes(ROUTES, { 'pages/contents/info': prime })
+    expect(table.filter((r) => r.prime).map((r) => r.path)).toEqual(['pages/contents/info'])
+    expect(ROUTES.some((r) => r.prime)).toBe(false)
   })
 })

@@ -5,7 +5,6 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform'
 import { CONSOLE_PREFIX, checkConsoleAccess } from './consoleAccess'
-import { primePost } from '@/pages/contents/postRequest'
 
 export const APP_NAME = 'Tovali社区'
 export const ENTRY_PAGE = 'pages/home/home'
@@ -140,7 +139,6 @@ const ATTRIBUTES: Partial<Record<RoutePath, Omit<RouteDef, 'path' | 'load'>>> = 
   'pages/contents/blackhouse': { pullDownRefresh: true },
   'pages/manage/dashboard': { pullDownRefresh: true },
   'pages/contents/postEditor': { keyboardResize: true },
-  'pages/contents/info': { prime: primePost },
   'pages/common/browser': { nativeBar: { title: '内置浏览器', background: '#ffffff', color: 'black' } },
 }
 
@@ -156,3 +154,14 @@ export function buildRouteTable(modules: Record<string, () => Promise<unknown>>)
 }
 
 export const ROUTES: RouteDef[] = buildRouteTable(import.meta.glob('../pages/**/[a-z]*.vue'))
+
+/** The table with the early requests that page areas hand over, so that the shell names no page's code. */
+export function withPrimes(
+  table: RouteDef[],
+  primes: Partial<Record<RoutePath, RouteDef['prime']>>,
+): RouteDef[] {
+  return table.map((r) => {
+    const prime = primes[r.path as RoutePath]
+    return prime ? { ...r, prime } : r
+  })
+}

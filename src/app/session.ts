@@ -3,6 +3,7 @@
 
 import { platform } from '@/platform'
 import { getToken, LOGIN_ROUTE } from './guard'
+import { storeJson } from './storeJson'
 import type { SessionUser } from './types'
 import { isRec, storedRecord } from './values'
 
@@ -27,8 +28,7 @@ export function storeSession(data: unknown): SessionUser | null {
   const user = sessionFromAnswer(data)
   if (!user) return null
   try {
-    const text = JSON.stringify(user)
-    platform.setStorageSync(USER_KEY, text)
+    if (!storeJson(USER_KEY, user)) throw new Error('session record not stored')
     platform.setStorageSync(TOKEN_KEY, user.token as string)
     return user
   } catch {
@@ -49,18 +49,17 @@ export function readSessionUser(): SessionUser {
  */
 export function mergeSessionUser(fields: Partial<SessionUser>): void {
   const raw = platform.getStorageSync(USER_KEY)
-  try {
-    if (isRec(raw)) {
+  if (isRec(raw)) {
+    try {
       platform.setStorageSync(USER_KEY, { ...raw, ...fields })
-      return
+    } catch {
+      // not writable: left unchanged
     }
-    if (typeof raw !== 'string' || !raw) return
-    const parsed: unknown = JSON.parse(raw)
-    if (!isRec(parsed)) return
-    platform.setStorageSync(USER_KEY, JSON.stringify({ ...parsed, ...fields }))
-  } catch {
-    // unreadable: left unchanged
+    return
   }
+  if (typeof raw !== 'string' || !raw) return
+  const parsed = storedRecord(raw)
+  if (parsed) storeJson(USER_KEY, { ...parsed, ...fields })
 }
 
 /** "Bearer " + token; no header at all when `always` is false and no token is stored. */

@@ -4,14 +4,26 @@ import ActionBar, { LONG_PRESS_MS, RELEASE_CLICK_MS } from './ActionBar.vue'
 
 afterEach(() => vi.useRealTimers())
 
+const TAP_EVENTS = ['compose', 'like', 'comment', 'favorite', 'tip', 'tipHold']
+
 describe('ActionBar', () => {
   it('tells each tap, draws the filled icons and the comment count', async () => {
     const w = mount(ActionBar, { props: { liked: true, commentCount: 7 } })
-    for (const key of ['field', 'like', 'comment', 'favorite', 'tip'])
-      await w.find(`.${key}`).trigger('click')
-    expect(Object.keys(w.emitted())).toEqual(
-      expect.arrayContaining(['compose', 'like', 'comment', 'favorite', 'tip']),
-    )
+    const told = () => Object.keys(w.emitted()).filter((e) => TAP_EVENTS.includes(e))
+    const heard: string[][] = []
+    for (const label of ['说点什么...', '点赞', '评论', '收藏', '打赏']) {
+      const button = w.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === label)!
+      await button.trigger('click')
+      heard.push(told())
+    }
+    // Each tap adds its own event and no other.
+    expect(heard).toEqual([
+      ['compose'],
+      ['compose', 'like'],
+      ['compose', 'like', 'comment'],
+      ['compose', 'like', 'comment', 'favorite'],
+      ['compose', 'like', 'comment', 'favorite', 'tip'],
+    ])
     expect(w.find('.like').classes()).toContain('active')
     expect(w.find('.favorite').classes()).not.toContain('active')
     expect(w.find('.comment .count').text()).toBe('7')

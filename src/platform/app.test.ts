@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getLaunchArguments, runApp } from './app'
-import { current, registerRoutes, resetRouter } from './router'
+import { current, registerRoutes, resetRouter, type PageInstance } from './router'
 import { setLaunchArgument } from './testing'
 
 afterEach(() => {
@@ -27,14 +27,18 @@ describe('the app lifecycle', () => {
       },
       'pages/home/home',
     )
-    // Nothing mounts the page stack here: let the entry page count as rendered.
+    // Nothing mounts the page stack here: let the entry page count as rendered, with its own steps.
     await vi.waitFor(() => expect(current.value).not.toBeNull())
-    current.value?.markMounted()
+    const page = current.value as PageInstance
+    page.hooks.onShow.push(() => steps.push('page show'))
+    page.hooks.onHide.push(() => steps.push('page hide'))
+    page.markMounted()
     await run
     setVisibility('hidden')
     setVisibility('hidden')
     setVisibility('visible')
-    expect(steps).toEqual(['launch', 'show', 'hide', 'show'])
+    // The page on top follows the app's own step each time.
+    expect(steps).toEqual(['launch', 'show', 'page show', 'hide', 'page hide', 'show', 'page show'])
     expect(current.value?.route).toBe('pages/home/home')
   })
 

@@ -2,7 +2,17 @@
 // and the browser's back button as the runtime's back press.
 
 import { watch } from 'vue'
-import { backPress, current, findRoute, navigateTo, parseUrl, reLaunch, switchTab } from './router'
+import {
+  backPress,
+  callHooks,
+  current,
+  findRoute,
+  navigateTo,
+  pageOnTop,
+  parseUrl,
+  reLaunch,
+  switchTab,
+} from './router'
 
 export interface LaunchOptions {
   path: string
@@ -49,6 +59,7 @@ function options(entry: string): LaunchOptions {
   return { path: entry, query: {} }
 }
 
+/** The app comes back: its show step, then the show step of the page on top. */
 export function appShow(entry = ''): void {
   visible = true
   try {
@@ -56,8 +67,10 @@ export function appShow(entry = ''): void {
   } catch (e) {
     console.error('[app] show step failed', e)
   }
+  callHooks(pageOnTop(), 'onShow')
 }
 
+/** The app goes to the background: its hide step, then the hide step of the page on top. */
 export function appHide(): void {
   visible = false
   try {
@@ -65,6 +78,7 @@ export function appHide(): void {
   } catch (e) {
     console.error('[app] hide step failed', e)
   }
+  callHooks(pageOnTop(), 'onHide')
 }
 
 function armBackButton(entry: string): void {
@@ -92,21 +106,25 @@ function readAddressRoute(): string {
 function openAddressRoute(url: string, entry: string): void {
   const def = findRoute(parseUrl(url).path)
   // A page not built yet is still asked, so its access check can answer.
-  if (!def || (!def.load && !def.guard) || def.path === entry) return
-  if (def.tab !== undefined) void switchTab({ url: `/${def.path}` })
-  else void navigateTo({ url })
+  if (!def || (!def.load && !def.guard) || def.path === entry) return showTopAddress(entry)
+  // A refused page leaves the one below it on screen, and the address says so.
+  const fail = () => showTopAddress(entry)
+  if (def.tab !== undefined) void switchTab({ url: `/${def.path}`, fail })
+  else void navigateTo({ url, fail })
+}
+
+function showTopAddress(entry: string): void {
+  const h = globalThis.history
+  const page = current.value
+  if (!h?.replaceState || !page) return
+  const path = page.fullPath.replace(/^\/+/, '')
+  const hash = path === entry ? '' : `#/${path}`
+  h.replaceState(h.state, '', `${globalThis.location.pathname}${globalThis.location.search}${hash}`)
 }
 
 // The address shows the page on top, so a reload or a shared address opens it again.
 function mirrorAddress(entry: string): void {
-  const h = globalThis.history
-  if (!h?.replaceState) return
-  watch(current, (page) => {
-    if (!page) return
-    const path = page.fullPath.replace(/^\/+/, '')
-    const hash = path === entry ? '' : `#/${path}`
-    h.replaceState(h.state, '', `${globalThis.location.pathname}${globalThis.location.search}${hash}`)
-  })
+  watch(current, () => showTopAddress(entry))
 }
 
 /** Runs the launch step, opens the entry page, runs the first show step, then follows visibility. */

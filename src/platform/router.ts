@@ -160,9 +160,13 @@ async function createPage(def: RouteDef, query: PageQuery, fullPath: string, ani
   }) as PageInstance
 }
 
+// Pages whose load step ran: only they hear the app go to the background and come back.
+const started = new WeakSet<PageInstance>()
+
 async function start(page: PageInstance): Promise<void> {
   await page.mounted
   callHooks(page, 'onLoad', { ...page.options })
+  started.add(page)
   callHooks(page, 'onShow')
   callHooks(page, 'onReady')
 }
@@ -335,6 +339,12 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Prom
     show(top() as PageInstance)
     done(opts, true, 'navigateBack:ok')
   })
+}
+
+/** The page on top once it has loaded, which follows the app's hide and show steps. */
+export function pageOnTop(): PageInstance | null {
+  const page = top()
+  return page && page === current.value && started.has(page) ? page : null
 }
 
 export function getCurrentPages(): PageInstance[] {

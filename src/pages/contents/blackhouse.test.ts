@@ -67,7 +67,7 @@ describe('the cards', () => {
     const { wrapper } = await open()
     const cards = wrapper.findAll('.ban-card')
     expect(cards.map((c) => c.find('.name').text())).toEqual(['成员7', 'UID:8', 'nine'])
-    expect(cards.map((c) => c.find('.kind').text())).toEqual(['⚖ 管理员处罚', '🔨 违规封禁', '🔨 违规封禁'])
+    expect(cards.map((c) => c.find('.kind').text())).toEqual(['管理员处罚', '违规封禁', '违规封禁'])
     expect(cards[1].find('.tile').text()).toBe('?')
     expect(cards.map((c) => c.findAll('.value')[0].text())).toEqual(['刷屏', '违反社区规定', '第二原因'])
     expect(cards.map((c) => c.findAll('.value')[1].text())).toEqual(['小编', 'ed', '系统'])
@@ -98,9 +98,10 @@ describe('the cards', () => {
     expect(wrapper.find('.banner-sub').text()).toBe('当前 3 位用户处于封禁中')
   })
 
-  it('an empty list shows the empty state', async () => {
+  it('an empty list shows the header and the empty state', async () => {
     routes['GET system/blackhouse'] = () => answer({ list: [], total: 0 })
     const { wrapper } = await open()
+    expect(wrapper.find('.page-header .back').text()).toBe('‹')
     expect(wrapper.find('.empty-title').text()).toBe('当前没有用户被关进小黑屋')
     expect(wrapper.find('.status').exists()).toBe(false)
   })

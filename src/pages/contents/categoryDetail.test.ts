@@ -59,7 +59,7 @@ const scrollToEnd = async (w: Awaited<ReturnType<typeof open>>['wrapper']) => {
 describe('the board', () => {
   it('takes the service row over the route name and lists the first page of tab 0', async () => {
     const { wrapper } = await open()
-    expect(wrapper.find('.page-header .title').text()).toBe('🔥 软件分享')
+    expect(wrapper.find('.page-header .title').text()).toBe('软件分享')
     expect(wrapper.find('.board-count').text()).toBe('12 帖子')
     expect(wrapper.find('.board-pic.tile').attributes('style')).toContain('#10B981')
     expect(svc.sent('/content/posts')[0].query).toEqual({

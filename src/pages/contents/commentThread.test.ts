@@ -5,7 +5,6 @@ import {
   commentName,
   commentPictures,
   commentUid,
-  groupRows,
   replyPictures,
   threadFields,
   type ThreadComment,
@@ -91,22 +90,6 @@ describe('CommentThread, page by page', () => {
     expect(t.top.slice(0, 3)).toEqual(first)
     expect(t.top.map((n) => n.rev - (before[t.top.indexOf(n)] ?? n.rev))).toEqual([0, 1, 0, 0])
     expect(t.add([null, 'x'])).toBe(false)
-  })
-})
-
-describe('groupRows', () => {
-  it('keeps the blocks a page leaves alone and makes new the ones it fills, extends or changes', () => {
-    const t = new CommentThread()
-    t.add([c(1, 0), c(2, 0), c(3, 0), c(4, 0), c(5, 0)])
-    const first = groupRows(t.top, [], 2)
-    expect(first.map((b) => b.rows.map((r) => r.coid))).toEqual([[1, 2], [3, 4], [5]])
-    // A page with a reply to comment 3 and two new comments: block 0 stays, 1 (a reply) and 2 (grown) are new.
-    t.add([c(6, 3), c(7, 0), c(8, 0)])
-    const next = groupRows(t.top, first, 2)
-    expect(next.map((b) => b.rows.map((r) => r.coid))).toEqual([[1, 2], [3, 4], [5, 7], [8]])
-    expect(next.map((b, i) => b === first[i])).toEqual([true, false, false, false])
-    expect(groupRows(t.top, next, 2).every((b, i) => b === next[i])).toBe(true)
-    expect(groupRows([], next, 2)).toEqual([])
   })
 })
 

@@ -200,31 +200,3 @@ export function replyPictures(c: PostComment): string[] {
     .split(',')
     .filter((p) => p !== '')
 }
-
-/** A run of top-level comments drawn, and skipped by the browser while off screen, as one block. */
-export interface ThreadBlock {
-  key: number
-  rows: ThreadComment[]
-  /** Each row's `rev` when the block was made: a block is new when a row or its replies changed. */
-  revs: number[]
-}
-
-export const BLOCK_ROWS = 20
-
-/**
- * The top-level comments in blocks of `size`, keeping every block of `prev` whose rows and revisions
- * are unchanged, so a next page renders only the block it fills and the one it starts.
- */
-export function groupRows(top: readonly ThreadComment[], prev: readonly ThreadBlock[], size = BLOCK_ROWS) {
-  const out: ThreadBlock[] = []
-  for (let i = 0; i < top.length; i += size) {
-    const rows = top.slice(i, i + size)
-    const old = prev[out.length]
-    const same =
-      old &&
-      old.rows.length === rows.length &&
-      rows.every((r, j) => r === old.rows[j] && r.rev === old.revs[j])
-    out.push(same ? old : { key: out.length, rows, revs: rows.map((r) => r.rev) })
-  }
-  return out
-}

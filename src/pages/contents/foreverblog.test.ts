@@ -56,7 +56,11 @@ describe('the permanent blog', () => {
     expect(cards.map((c) => c.find('.meta').text())).toEqual(['23小时前 · 作者', '· 阿木'])
     expect(cards[0].find('.excerpt').text()).toBe(`${'x'.repeat(100)}...`)
     expect(cards.map((c) => c.findAll('.strip img').length)).toEqual([1, 0])
-    expect(cards[0].findAll('.counts span').map((c) => c.text())).toEqual(['♡ 2', '💬 0', '👁 0'])
+    expect(cards[0].findAll('.counts span').map((c) => [c.attributes('aria-label'), c.text()])).toEqual([
+      ['点赞', '2'],
+      ['评论', '0'],
+      ['浏览', '0'],
+    ])
     expect(wrapper.find('.status.end').text()).toBe('— 没有更多了 —')
     const nav = vi.spyOn(platform, 'navigateTo')
     await tap(wrapper, '.blog-card')

@@ -139,6 +139,22 @@ describe('loading the post', () => {
     ])
   })
 
+  it('a 64 KB title and a long link get break opportunities; the text and the link stay whole', async () => {
+    const title = 'T'.repeat(65536)
+    const address = `https://ex.com/${'p'.repeat(200)}`
+    routes['GET content/post/1'] = () => answer(makePost({ title, text: `看 ${address} end` }))
+    const { wrapper, navigateTo } = await open()
+    const heading = wrapper.find('.content .title')
+    expect(heading.element.textContent).toBe(title)
+    expect(heading.findAll('wbr')).toHaveLength(2047)
+    const body = wrapper.find('.content .text')
+    expect(body.element.textContent).toBe(`看 ${address} end`)
+    const link = body.find('a.link')
+    expect(link.findAll('wbr').length).toBeGreaterThan(0)
+    await link.trigger('click')
+    expect(urls(navigateTo)).toEqual([`/pages/common/browser?url=${encodeURIComponent(address)}`])
+  })
+
   it('signed out: no header, no history entry', async () => {
     await open()
     expect(svc.sent('/content/post/1')[0].headers.Authorization).toBeUndefined()
@@ -207,6 +223,22 @@ describe('like, favourite and follow', () => {
     expect([like.method, like.headers.Authorization, like.body]).toEqual(['POST', 'Bearer tk-9', {}])
     expect(wrapper.find('.action.like').classes()).toContain('active')
     expect(wrapper.findAll('.counters b')[0].text()).toBe('4')
+  })
+
+  it.each([
+    ['a liked post is un-liked', 1, { liked: false, likes: 2 }, false, '2'],
+    ['the service says it was not liked', 0, { liked: false, likes: 3 }, false, '3'],
+    ['the service says it stays liked', 1, { liked: true, likes: 3 }, true, '3'],
+  ])('%s: the answer sets the heart and the counter', async (_name, isLiked, data, active, likes) => {
+    signIn()
+    routes['GET content/post/1'] = () => answer(makePost({ isLiked }))
+    routes['POST content/like/1'] = () => answer(data)
+    const { wrapper } = await open()
+    expect(wrapper.find('.action.like').classes().includes('active')).toBe(isLiked === 1)
+    await tap(wrapper, '.action.like')
+    expect(svc.sent('/content/like/1')).toHaveLength(1)
+    expect(wrapper.find('.action.like').classes().includes('active')).toBe(active)
+    expect(wrapper.findAll('.counters b')[0].text()).toBe(likes)
   })
 
   it('a refused like or favourite shows the message, else "操作失败", and changes nothing', async () => {

@@ -113,6 +113,20 @@ describe('a new post', () => {
     expect(navigateBack).toHaveBeenCalled()
   })
 
+  it('taps after an accepted post, before the page leaves, send nothing more', async () => {
+    const { wrapper, editor, navigateBack } = await open()
+    await write(wrapper, editor, '标题', '<p>正文</p>')
+    await tap(wrapper, '.publish')
+    for (const ms of [300, 500]) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await tap(wrapper, '.publish')
+    }
+    expect(wrapper.find('.publish').attributes('aria-busy')).toBe('true')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(svc.sent('/content/post')).toHaveLength(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it.each<[string, string, string, Record<string, FakeAnswer> | null, string]>([
     ['a title of spaces', '   ', '<p>正文</p>', null, '请输入标题'],
     ['a body of an empty paragraph', '标题', '<p></p>', null, '请输入内容或上传文件'],

@@ -3,12 +3,13 @@ import { aiKey, cardRoute, cardView, contextBefore, fmtNum, readHistory, type Ai
 
 describe('the assistant helpers', () => {
   it.each([
-    [{ uid: 7 }, 'kiv_ai_hist_u7'],
-    [{ uid: '12' }, 'kiv_ai_hist_u12'],
-    [{ name: 'no uid', token: 'secret-token' }, 'kiv_ai_hist_guest'],
-    [null, 'kiv_ai_hist_guest'],
-  ])('keys the history of %j as %s, never with the token', (user, key) => {
-    expect(aiKey(user)).toBe(key)
+    [{ uid: 7 }, 'abcdefghijkl', 'kiv_ai_hist_u7_efghijkl'],
+    [{ uid: '12' }, 'short', 'kiv_ai_hist_u12_short'],
+    [{ uid: 12 }, '', 'kiv_ai_hist_u12'],
+    [{ name: 'no uid' }, 'tok-12345678', 'kiv_ai_hist_guest_12345678'],
+    [null, '', 'kiv_ai_hist_guest'],
+  ])('keys the history of %j with the token %j as %s', (user, token, key) => {
+    expect(aiKey(user, token)).toBe(key)
   })
 
   it.each([

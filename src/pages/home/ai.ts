@@ -22,12 +22,12 @@ export const GREETING: AiMessage = {
 }
 
 /**
- * The history's storage key: one per member, "guest" without a readable member. The session token takes
- * no part in it, so no secret ever becomes a key name.
+ * The history's storage key: per member ("guest" without a readable member) and per session, by the
+ * token's last 8 characters, so a new sign-in starts an empty history.
  */
-export function aiKey(user: Rec | null): string {
+export function aiKey(user: Rec | null, token: string): string {
   const uid = user ? str(user.uid) : ''
-  return AI_HISTORY_PREFIX + (uid ? `u${uid}` : 'guest')
+  return AI_HISTORY_PREFIX + (uid ? `u${uid}` : 'guest') + (token ? `_${token.slice(-8)}` : '')
 }
 
 function readMessage(v: unknown): AiMessage | null {

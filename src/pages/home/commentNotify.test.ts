@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
+import { fakeIntersection } from '@/test/intersection'
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import ReportPopup from '@/components/ReportPopup.vue'
@@ -46,7 +47,10 @@ beforeEach(() => {
   other = () => answer(null)
   svc = fakeService(route)
 })
-afterEach(() => svc.stop())
+afterEach(() => {
+  svc.stop()
+  vi.unstubAllGlobals()
+})
 
 async function open(): Promise<VueWrapper> {
   const { wrapper } = await mountPage('/pages/home/commentNotify', CommentNotify)
@@ -115,12 +119,18 @@ describe('comment notices list', () => {
     expect(vm.list.hasMore.value).toBe(false)
   })
 
-  it('loads further pages itself while the shown tab has too few rows, and then says there are none', async () => {
+  it('loads a further page for a tab with few rows only once its list end is in view, and marks it read then', async () => {
+    const view = fakeIntersection(false)
     pages[1] = answer({ list: Array.from({ length: 20 }, (_, i) => notice(i * 2 + 2)) })
-    pages[2] = answer({ list: [notice(41)] })
+    pages[2] = answer({ list: [notice(41, { isread: 0 })] })
     const w = await open()
+    // The software tab kept none of the twenty post notices, but its end lies below the screen.
+    expect(svc.sent('inbox').map((r) => r.query.page)).toEqual(['1'])
+    expect(svc.sent('inbox/read')).toEqual([])
+    view.setInView(true)
+    await vi.waitFor(() => expect(shown(w)).toEqual(['评论了你的应用：“标题41”：评论41']))
     expect(svc.sent('inbox').map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(shown(w)).toEqual(['评论了你的应用：“标题41”：评论41'])
+    expect(svc.sent('inbox/read').map((r) => r.body)).toEqual([{ ids: [41] }])
   })
 
   it('filters the loaded rows while typing, and sends the trimmed text as kw on search', async () => {

@@ -9,7 +9,6 @@ export type BoardKey = 'likes' | 'comments' | 'views' | 'level' | 'contribution'
 export interface Board {
   key: BoardKey
   name: string
-  icon: string
   kind: 'post' | 'member'
   /** The field a post board shows, with its unit word. */
   field?: 'likes' | 'commentsNum' | 'views'
@@ -17,11 +16,11 @@ export interface Board {
 }
 
 export const BOARDS: readonly Board[] = [
-  { key: 'likes', name: '点赞榜', icon: '👍', kind: 'post', field: 'likes', unit: '赞' },
-  { key: 'comments', name: '评论榜', icon: '💬', kind: 'post', field: 'commentsNum', unit: '评' },
-  { key: 'views', name: '浏览榜', icon: '👁', kind: 'post', field: 'views', unit: '阅' },
-  { key: 'level', name: '等级榜', icon: '⭐', kind: 'member' },
-  { key: 'contribution', name: '贡献榜', icon: '🏅', kind: 'member' },
+  { key: 'likes', name: '点赞榜', kind: 'post', field: 'likes', unit: '赞' },
+  { key: 'comments', name: '评论榜', kind: 'post', field: 'commentsNum', unit: '评' },
+  { key: 'views', name: '浏览榜', kind: 'post', field: 'views', unit: '阅' },
+  { key: 'level', name: '等级榜', kind: 'member' },
+  { key: 'contribution', name: '贡献榜', kind: 'member' },
 ]
 
 /** floor(10·n^1.5) for levels 0 to 25. */

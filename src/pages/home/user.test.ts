@@ -56,6 +56,17 @@ describe('me tab', () => {
     expect(w.find('.loading').exists()).toBe(false)
   })
 
+  it('an answer too deep to store again still shows, and the stored record stays as it was', async () => {
+    const record = { uid: 4, name: 'tester', screenName: '旧名', token: 'tk' }
+    signIn(record)
+    const deep = '['.repeat(20000) + ']'.repeat(20000)
+    profile = { text: `{"code":200,"msg":"","data":{"uid":4,"screenName":"新名","extra":${deep}}}` }
+    const w = await open()
+    expect(w.find('[data-test="name"]').text()).toBe('新名')
+    expect(w.find('.loading').exists()).toBe(false)
+    expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual(record)
+  })
+
   it.each([
     ['no token', () => platform.setStorageSync('user', JSON.stringify({ uid: 4 }))],
     ['a token without a record', () => platform.setStorageSync('token', 'tk')],

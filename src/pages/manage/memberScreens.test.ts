@@ -198,6 +198,19 @@ describe('ban form', () => {
     expect(sent().at(-1)).toBe('PUT users/78/unban')
     expect(toasts(toast)).toEqual(['没有权限操作管理人员'])
   })
+
+  it.each([
+    ['  刷广告 \n', { reason: '刷广告' }],
+    ['   ', {}],
+  ])('a reason typed as %j is sent as %j', async (typed, extra) => {
+    const w = await open('/pages/manage/banuser?uid=7')
+    confirmAll()
+    await w.find('input[placeholder="请输入封禁原因（可选）"]').setValue(typed)
+    await tap(w, '.ban-go.danger')
+    const { bantime, ...rest } = svc.requests[0].body as Record<string, unknown>
+    expect(typeof bantime).toBe('number')
+    expect(rest).toEqual(extra)
+  })
 })
 
 describe('member editor', () => {
@@ -248,6 +261,8 @@ describe('member editor', () => {
       bantime: record.bantime,
       violation: 1,
     })
+    await tap(w, '.ue-save')
+    await tap(w, '.ue-save')
     expect(svc.requests).toHaveLength(2)
     await new Promise((r) => setTimeout(r, 850))
     expect(back).toHaveBeenCalledTimes(1)
@@ -277,7 +292,7 @@ describe('member editor', () => {
   it.each([
     ['a refusal', () => answer(null, 400, '邮箱格式不正确'), '邮箱格式不正确'],
     ['no answer', (): FakeAnswer => 'network-error', '网络请求失败'],
-  ])('keeps the form after %s, the password excepted', async (_what, put, text) => {
+  ])('keeps the form as typed after %s, the password included', async (_what, put, text) => {
     const w = await open(put)
     await field(w, '请输入昵称').setValue('改过的')
     await field(w, '留空则不修改密码').setValue('  abcdef ')
@@ -287,7 +302,7 @@ describe('member editor', () => {
     expect((svc.requests[1].body as { password: string }).password).toBe('abcdef')
     expect(toasts(toast)).toEqual([text])
     expect(value(w, 'input[placeholder="请输入昵称"]')).toBe('改过的')
-    expect(value(w, 'input[placeholder="留空则不修改密码"]')).toBe('')
+    expect(value(w, 'input[placeholder="留空则不修改密码"]')).toBe('  abcdef ')
     expect(back).not.toHaveBeenCalled()
   })
 

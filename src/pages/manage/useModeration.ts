@@ -1,8 +1,9 @@
 // What post and comment moderation share: the list by status filter and typed search, and the
-// decisions on a row (approve in place, refuse with a reason, delete), under one resource path.
+// decisions on a row (approve in place, refuse with a reason, delete), under one resource path. The list
+// loads with the page and grows at its bottom.
 
 import type { Ref } from 'vue'
-import { platform } from '@/platform'
+import { onLoad, onReachBottom, platform } from '@/platform'
 import { CONSOLE_BASE } from './console/bases'
 import { isListAnswer, listOf, useAppendingList } from './console/list'
 import { confirmAction, consoleRequest, consoleUrl, useBusy } from './console/request'
@@ -50,6 +51,9 @@ export function useModeration<T>(o: ModerationOptions<T>) {
       })
     },
   })
+
+  onLoad(() => list.refresh())
+  onReachBottom(() => list.loadMore())
 
   function setFilter(value: string): void {
     o.filter.value = value

@@ -6,6 +6,7 @@ import { isVideoAddress, momentMedia as mediaList } from '@/pages/contents/momen
 import { fmtTime } from '@/app/time'
 import { int } from '@/pages/contents/post'
 import { storedRecord } from '@/app/values'
+import { storeJson } from '@/app/storeJson'
 
 export const LIKED_KEY = '__space_liked__'
 
@@ -54,5 +55,5 @@ export function isLikedHere(id: number): boolean {
 export function rememberLiked(id: number, liked: boolean): void {
   const map = readLikedMap()
   map[String(id)] = liked
-  platform.setStorageSync(LIKED_KEY, JSON.stringify(map))
+  storeJson(LIKED_KEY, map)
 }

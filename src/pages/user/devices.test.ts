@@ -62,6 +62,13 @@ describe('signed-in devices', () => {
     expect(cards[1].text()).not.toContain('5.6.7.8')
   })
 
+  it('shows the first 64 characters of a long name and model', async () => {
+    list = answer([{ ...rows[1], deviceName: 'N'.repeat(65536), deviceModel: `${'M'.repeat(63)}😀x` }])
+    const w = await open()
+    expect(w.find('.name').text()).toBe(`${'N'.repeat(64)}…`)
+    expect(w.find('.line').text()).toBe(`${'M'.repeat(63)}…`)
+  })
+
   it('kicks a device after the confirmation and reloads; a refusal says why and keeps the list', async () => {
     const w = await open()
     const modal = vi

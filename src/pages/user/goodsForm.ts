@@ -7,6 +7,7 @@ import { LOAD_TIME } from '@/app/nodes'
 import { bearerHeader, getToken, rawHeader } from '@/app/session'
 import { answerCode, answerMessage } from '@/app/types'
 import { isRec, str, type Rec } from '@/app/values'
+import { storeJson } from '@/app/storeJson'
 
 export interface GoodsFormState {
   id: number | string
@@ -195,5 +196,5 @@ export function inAppealed(list: readonly (number | string)[], id: unknown): boo
 export function addAppealed(id: number | string): void {
   const list = getAppealed()
   if (inAppealed(list, id)) return
-  platform.setStorageSync(APPEALED_KEY, JSON.stringify([...list, id]))
+  storeJson(APPEALED_KEY, [...list, id])
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appIdOf, commentImages, normalizeImages, postIdOf } from './ownRows'
+import { appIdOf, commentImages, idValue, normalizeImages, postIdOf } from './ownRows'
 
 const A = 'https://m.example/a.png'
 const B = 'https://m.example/b.jpg'
@@ -32,5 +32,16 @@ describe('pictures of own rows', () => {
     expect(appIdOf({ app_id: 0, appId: '', target_id: 7, pid: 9 })).toBe('7')
     expect(postIdOf({ cid: '', post_id: 12 })).toBe('12')
     expect(postIdOf({ coid: 3 })).toBe('')
+  })
+
+  it.each<[number | string, number | string]>([
+    ['169', 169],
+    [' 41 ', 41],
+    [57, 57],
+    ['a-7', 'a-7'],
+    ['1.5', '1.5'],
+    ['99999999999999999999', '99999999999999999999'],
+  ])('sends the id %j back as %j', (id, sent) => {
+    expect(idValue(id)).toBe(sent)
   })
 })

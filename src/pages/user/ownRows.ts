@@ -53,6 +53,13 @@ export function firstId(row: Rec, ...keys: string[]): string {
   return ''
 }
 
+/** An id sent back to the service: whole-number text goes as the number, any other text as it is. */
+export function idValue(id: number | string): number | string {
+  if (typeof id === 'number') return id
+  const t = id.trim()
+  return /^\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : id
+}
+
 /** The app a software comment is about. */
 export const appIdOf = (row: Rec) => firstId(row, 'app_id', 'appId', 'target_id', 'pid')
 /** The post a post comment is about. */

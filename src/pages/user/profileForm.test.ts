@@ -60,7 +60,7 @@ describe('profile form rules', () => {
     expect(saveProblem({ ...emptyForm(), screenName: '名', ...over }, state)).toBe(problem)
   })
 
-  it('never saves a position as the IP, and sends mail and code only when typed', () => {
+  it('sends the IP, mail and code only when there is one', () => {
     const body = saveBody(
       { ...emptyForm(), screenName: ' 名 ', ip: '30.1234,120.5678', location: '已获取位置' },
       3,
@@ -73,8 +73,9 @@ describe('profile form rules', () => {
       qq: '',
       age: 3,
       location: '已获取位置',
-      ip: '',
+      ip: '30.1234,120.5678',
     })
+    expect(saveBody(emptyForm(), 0)).not.toHaveProperty('ip')
     expect(saveBody({ ...emptyForm(), mail: 'a@b.c', mailCode: '9', ip: '1.2.3.4' }, 0)).toMatchObject({
       mail: 'a@b.c',
       code: '9',

@@ -118,9 +118,9 @@ export function saveBody(form: ProfileForm, age: number): Rec {
     qq: form.qq || '',
     age,
     location: form.location || '',
-    // A position is never saved as the member's IP.
-    ip: isCoordText(form.ip.trim()) ? '' : form.ip || '',
   }
+  // An empty field would wipe the IP the service holds.
+  if (form.ip) body.ip = form.ip
   if (form.mail) body.mail = form.mail
   if (form.mailCode) body.code = form.mailCode
   return body

@@ -105,7 +105,7 @@ describe('report centre', () => {
     await wrapper.find('[data-test="report-contact"]').setValue('qq 123')
     await tap(wrapper, '[data-test="report-submit"]')
     const body = svc.sent('system/appeal')[0].body as Record<string, string>
-    expect(body).toMatchObject({ violationId: '1', reason: '对方确实违规了', contact: 'qq 123' })
+    expect(body).toMatchObject({ violationId: 1, reason: '对方确实违规了', contact: 'qq 123' })
     // The uploads run side by side, so their addresses come in the order they finished.
     expect(body.pics.split(',').sort()).toEqual(['https://m.example/u1.png', 'https://m.example/u2.png'])
     expect(toasts(toast).at(-1)).toBe('申诉失败')

@@ -74,7 +74,7 @@ describe('my comments', () => {
     await tap(wrapper, '[data-test="appeal-submit"]')
     expect(svc.sent('my/appeal')[0].body).toEqual({
       type: 'app',
-      targetId: '11',
+      targetId: 11,
       reason: '和软件有关',
       appId: '5',
     })
@@ -98,6 +98,6 @@ describe('my comments', () => {
     await tap(wrapper, '[data-test="appeal"]')
     await wrapper.find('[data-test="appeal-reason"]').setValue('理由')
     await tap(wrapper, '[data-test="appeal-submit"]')
-    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'comment', targetId: '21', reason: '理由' })
+    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'comment', targetId: 21, reason: '理由' })
   })
 })

@@ -48,7 +48,7 @@ describe('profile editing', () => {
     expect(w.find('[data-test="location"]').text()).toContain('浙江省杭州市')
   })
 
-  it('saves the profile without the position as IP, writes the stored record and goes back', async () => {
+  it('saves the profile with the loaded IP, writes the stored record and goes back', async () => {
     const w = await open()
     await w.find('[data-test="screenName"]').setValue(' 新名字 ')
     const back = vi.spyOn(platform, 'navigateBack')
@@ -58,7 +58,7 @@ describe('profile editing', () => {
     expect(sent.body).toMatchObject({
       screenName: '新名字',
       location: '浙江省杭州市',
-      ip: '',
+      ip: '30.2741,120.1551',
       age: 0,
       mail: 't@example.com',
     })
@@ -72,10 +72,32 @@ describe('profile editing', () => {
     expect(back).toHaveBeenCalled()
   })
 
+  it('taps after an accepted save, before the page leaves, send nothing more', async () => {
+    const w = await open()
+    const back = vi.spyOn(platform, 'navigateBack')
+    await tap(w, '[data-test="save"]')
+    for (const ms of [300, 500]) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await tap(w, '[data-test="save"]')
+    }
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(svc.sent('my/edit')).toHaveLength(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a save without an IP leaves the stored one alone', async () => {
+    replies['GET user/info'] = answer({ ...RECORD, ip: '' })
+    platform.setStorageSync('user', JSON.stringify({ uid: 4, token: 'tk', ip: '1.2.3.4' }))
+    const w = await open()
+    await tap(w, '[data-test="save"]')
+    expect(svc.sent('my/edit')[0].body).not.toHaveProperty('ip')
+    expect(JSON.parse(String(platform.getStorageSync('user'))).ip).toBe('1.2.3.4')
+  })
+
   it.each([
     ['a refusal', answer(null, 400, '昵称已被使用'), '昵称已被使用'],
     ['a network failure', 'network-error' as FakeAnswer, '保存失败，请检查网络'],
-  ])('keeps everything typed after %s', async (_n, reply, msg) => {
+  ])('keeps everything typed after %s and lets the save be tried again', async (_n, reply, msg) => {
     replies['PUT my/edit'] = reply
     const w = await open()
     await w.find('[data-test="screenName"]').setValue('新名字')
@@ -84,6 +106,8 @@ describe('profile editing', () => {
     expect(toasts(toast)).toEqual([msg])
     expect(value(w, '[data-test="screenName"]')).toBe('新名字')
     expect(JSON.parse(String(platform.getStorageSync('user'))).screenName).toBe('旧')
+    await tap(w, '[data-test="save"]')
+    expect(svc.sent('my/edit')).toHaveLength(2)
   })
 
   it('refuses a changed mail without a code, then sends the code and counts down', async () => {
@@ -102,7 +126,7 @@ describe('profile editing', () => {
     expect(toasts(toast)).toEqual(['邮箱已变更，请先发送验证码', '验证码已发送', '请输入邮箱验证码'])
   })
 
-  it('locates the device: coordinates go to the lookup, the place to the field', async () => {
+  it('locates the device: coordinates go to the lookup and into the saved IP, the place to the field', async () => {
     replies['GET my/geo'] = answer({ source: 'other', location: '' })
     const w = await open()
     setLocationScript({ latitude: 31.23041234, longitude: 121.4737 })
@@ -112,6 +136,8 @@ describe('profile editing', () => {
     expect(w.find('[data-test="locate-text"]').text()).toBe(
       '定位成功: 31.2304,121.4737（高德解析暂不可用，可直接手动填写）',
     )
+    await tap(w, '[data-test="save"]')
+    expect(svc.sent('my/edit')[0].body).toMatchObject({ ip: '31.2304,121.4737', location: '已获取位置' })
     setLocationScript('deny')
     const toast = vi.spyOn(platform, 'showToast')
     await tap(w, '[data-test="locate"]')

@@ -107,7 +107,7 @@ describe('my posts', () => {
     release(answer(null, 200))
     await settle()
     expect(svc.sent('my/appeal')).toHaveLength(1)
-    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'post', targetId: '2', reason: '请再看看' })
+    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'post', targetId: 2, reason: '请再看看' })
     expect(toasts(toast).at(-1)).toBe('申诉已提交')
     expect(wrapper.find('[data-test="appeal-sheet"]').exists()).toBe(false)
     expect(svc.sent('my/posts')).toHaveLength(2)

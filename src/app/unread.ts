@@ -2,8 +2,8 @@
 // already inside the inbox figure and are not added again.
 
 import { platform } from '@/platform'
-import { getToken, rawHeader } from '@/app/session'
-import type { Rec } from '@/app/values'
+import { getToken, rawHeader } from './session'
+import type { Rec } from './values'
 
 export function count(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

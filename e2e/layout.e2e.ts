@@ -1,0 +1,123 @@
+// At a phone's width nothing drawn covers a control and nothing runs off the screen: the end of a list
+// under a floating "+", the square's category grid, the wallet's own scrolling flow, and the address
+// after the console turned a page away.
+import { expect, test, type Locator } from '@playwright/test'
+import {
+  NO_PICKER,
+  SERVICE,
+  activePage,
+  openAsTester,
+  openRoute,
+  reseed,
+  seedStorage,
+  signInAs,
+  storedSession,
+} from './support'
+
+const PICTURE = 'http://media.tovali.localhost:8787/media/seed/goods-1.png'
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request)
+})
+
+/** A tap at the middle of `control` reaches it, not something drawn over it. */
+async function expectTappable(control: Locator): Promise<void> {
+  await expect(control).toBeVisible()
+  const reached = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && el.contains(hit)
+  })
+  expect(reached).toBe(true)
+}
+
+/** Scrolls `scroller` to its end until the list says there is no more. */
+async function scrollToListEnd(scroller: Locator, end: Locator): Promise<void> {
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(end).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test('the last software entry is tappable beside the "+" of the software tab', async ({ page }) => {
+  await seedStorage(page, { ...NO_PICKER })
+  await openRoute(page, '/pages/home/app')
+  const tab = page.locator('.app-tab')
+  await expect(tab.locator('.app-row')).toHaveCount(20)
+  await scrollToListEnd(tab.locator('[data-test="app-list"]'), tab.getByText('— 没有更多了 —'))
+  await expectTappable(tab.locator('.app-row').last().locator('button.go'))
+})
+
+test('the last goods card of my goods can be deleted beside the "+"', async ({ page, request }) => {
+  const user = await signInAs(request, 'tester', 'test123')
+  for (let i = 1; i <= 8; i++) {
+    const res = await request.post(`${SERVICE}/api/kiv/shop/add`, {
+      headers: { Authorization: String(user.token) },
+      data: { title: `排队的商品${i}`, price: 1, num: 1, text: '说明', value: '内容', imgurl: PICTURE },
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+  }
+  await seedStorage(page, { ...NO_PICKER, ...storedSession(user) })
+  await openRoute(page, '/pages/user/myshop')
+  const screen = activePage(page)
+  await screen.getByRole('tab', { name: '审核中' }).click()
+  const cards = screen.locator('article')
+  await expect(cards).toHaveCount(9)
+  await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expectTappable(cards.last().getByRole('button', { name: '删除' }))
+})
+
+test("the square's category grid keeps to the screen and cuts long text", async ({ page, request }) => {
+  const seeded = (await (await request.get(`${SERVICE}/api/kiv/content/categories`)).json()) as {
+    data: Record<string, unknown>[]
+  }
+  seeded.data[0] = { ...seeded.data[0], name: '名'.repeat(40), description: 'd'.repeat(300) }
+  await page.route('**/api/kiv/content/categories*', (route) => route.fulfill({ json: seeded }))
+  await seedStorage(page, { ...NO_PICKER })
+  await openRoute(page, '/pages/home/square')
+  const grid = page.locator('.categories')
+  await expect(grid.locator('[data-test="category"]').nth(3)).toBeVisible()
+  const widths = await grid
+    .locator('[data-test="category"]')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)))
+  expect(new Set(widths).size).toBe(1)
+  const box = await grid.boundingBox()
+  expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 375)
+  expect(await grid.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  const cut = grid.locator('[data-test="category"]').first().locator('.cat-sub')
+  expect(await cut.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
+})
+
+test("the wallet's flow scrolls under a balance banner that stays", async ({ page, request }) => {
+  await openAsTester(page, request, '/pages/user/wallet')
+  const wallet = activePage(page)
+  const rows = wallet.locator('[data-test="flow-row"]')
+  await expect(rows).toHaveCount(23)
+  const banner = wallet.locator('.banner')
+  const before = await banner.boundingBox()
+  const flow = wallet.locator('[data-test="flow"]')
+  // The flow fills the rest of the window.
+  const area = await flow.boundingBox()
+  expect(Math.round((area?.y ?? 0) + (area?.height ?? 0))).toBe(page.viewportSize()?.height)
+  await flow.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows).not.toHaveCount(23)
+  const after = await banner.boundingBox()
+  expect([after?.y, after?.height]).toEqual([before?.y, before?.height])
+})
+
+test('a console page turned away by its address leaves the address of the page shown', async ({
+  page,
+  request,
+}) => {
+  await openAsTester(page, request, '/pages/manage/users')
+  await expect(page.getByText('无权访问', { exact: true })).toBeVisible()
+  await expect(page.locator('.page-host.active')).toHaveCount(1)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('')
+  // Typed while the app runs, with a page open above the entry page.
+  await page.evaluate(() => (location.hash = '#/pages/user/wallet'))
+  await expect(activePage(page).locator('.wallet')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/manage/users'))
+  await expect(page.getByText('无权访问', { exact: true })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/wallet')
+})

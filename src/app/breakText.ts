@@ -1,0 +1,50 @@
+// Break opportunities for long unbroken text. In a Chinese document with Chinese fonts the browser
+// reshapes a run without any break opportunity again for every line it tries, so a 64 KB run of
+// Latin letters costs seconds of layout; a <wbr> every 32 characters brings it back to milliseconds.
+// The cuts only split the text: joined again, the pieces are the text, character for character.
+
+/** The longest stretch left without a break opportunity. */
+export const BREAK_EVERY = 32
+
+// A run: more than BREAK_EVERY characters that give the browser no break opportunity of their own (not
+// a breaking space, not CJK, where lines may break between any two characters). No-break spaces belong
+// to runs.
+const RUN =
+  /[^\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200b\u2028\u2029\u205f\u3000\p{sc=Han}\p{sc=Hira}\p{sc=Kana}\p{sc=Hang}\p{sc=Bopo}\u3001-\u303f\uff00-\uffef]{33,}/gu
+
+// Characters that belong to the one before them: a cut before one would split what is drawn as one.
+const JOINS_PREVIOUS = /^(?:\p{M}|\u200d|[\ufe00-\ufe0f]|\p{Emoji_Modifier})/u
+
+function safeCut(s: string, at: number, floor: number): number {
+  for (let c = at; c > floor; c--) {
+    const code = s.charCodeAt(c)
+    const lowSurrogate = code >= 0xdc00 && code <= 0xdfff
+    if (!lowSurrogate && s.charCodeAt(c - 1) !== 0x200d && !JOINS_PREVIOUS.test(s.slice(c, c + 2))) return c
+  }
+  // A run made wholly of joining characters: cut where asked, never inside a surrogate pair.
+  const code = s.charCodeAt(at)
+  return code >= 0xdc00 && code <= 0xdfff ? at + 1 : at
+}
+
+/**
+ * The text cut into pieces so that no piece holds a run of more than `BREAK_EVERY` characters
+ * without a break opportunity; `pieces.join('') === text`. Short text comes back as one piece.
+ */
+export function breakPieces(text: string): string[] {
+  if (text.length <= BREAK_EVERY) return [text]
+  RUN.lastIndex = 0
+  const pieces: string[] = []
+  let from = 0
+  for (let m = RUN.exec(text); m; m = RUN.exec(text)) {
+    const end = m.index + m[0].length
+    let at = m.index
+    while (end - at > BREAK_EVERY) {
+      const cut = safeCut(text, at + BREAK_EVERY, at)
+      pieces.push(text.slice(from, cut))
+      from = at = cut
+    }
+  }
+  if (!pieces.length) return [text]
+  pieces.push(text.slice(from))
+  return pieces
+}
