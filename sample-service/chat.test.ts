@@ -173,3 +173,37 @@ describe('a conversation', () => {
     expect([after.recalled, after.text]).toEqual([1, ''])
   })
 })
+
+describe('a long chat for the benchmark', () => {
+  const seed = (json: unknown) => h.call('/__sample__/many-messages', { method: 'POST', json })
+
+  it('appends mixed messages ending now to a conversation and to a group, and refuses bad calls', async () => {
+    const before = Math.floor(Date.now() / 1000)
+    expect((await seed({ uid: 9, count: 200 })).json.code).toBe(200)
+    const c = (await h.call('chat/messages/9?page=1&pageSize=50', { token: tester })).json.data as {
+      messages: { uid: number; type: number; url: string; created: number }[]
+    }
+    expect(c.messages).toHaveLength(50)
+    expect(new Set(c.messages.map((m) => m.type))).toEqual(new Set([0, 1, 2]))
+    expect(new Set(c.messages.map((m) => m.uid))).toEqual(new Set([4, 9]))
+    expect(c.messages.at(-1)!.created).toBeGreaterThanOrEqual(before - 60)
+    const picture = c.messages.find((m) => m.type === 1)!
+    expect((await h.fetchUrl(picture.url)).status).toBe(200)
+
+    expect((await seed({ gid: 1, count: 300 })).json.data).toMatchObject({ gid: 1 })
+    const page = async (n: number) =>
+      (await h.call(`group/msg?gid=1&page=${n}&pageSize=50`)).json.data as { type: number; text: string }[]
+    expect((await page(1)).map((m) => m.type)).toEqual(expect.arrayContaining([0, 1, 2]))
+    expect((await page(6))[0].text).toMatch(/（1）$/)
+
+    for (const [body, code] of [
+      [{ uid: 9, count: 0 }, 400],
+      [{ gid: 1, count: 20_001 }, 400],
+      [{ gid: 99, count: 1 }, 404],
+      [{ uid: 99999, count: 1 }, 404],
+      [{ uid: 4, count: 1 }, 404],
+    ] as const) {
+      expect((await seed(body)).json.code).toBe(code)
+    }
+  })
+})

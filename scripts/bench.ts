@@ -10,6 +10,7 @@ import { build, loadEnv, preview } from 'vite'
 import { createSampleService } from '../sample-service/server.ts'
 import { BROWSER_ARGS, checkBrowser, findBrowser, freePort, serviceMapping } from './browser.ts'
 import { heapSummary, traceProbe, type Probe } from './benchTrace.ts'
+import { benchChat } from './benchChat.ts'
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, trace: { type: 'boolean', default: false } },
@@ -241,6 +242,12 @@ try {
   if (values.trace) {
     await run(browser, base, seeded.data.cid, traceProbe(browser))
   } else await table(seeded.data.cid)
+
+  if (!values.trace) {
+    console.log(`the long chats, medians of ${RUNS} runs\n`)
+    for (const [k, v] of await benchChat(() => newPage(browser, base), service.url, RUNS))
+      console.log(`  ${k.padEnd(62)}  ${v.padStart(10)}`)
+  }
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))

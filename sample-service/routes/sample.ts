@@ -1,12 +1,33 @@
 // Test seams of the sample service. They exist only here, never under the API root.
 
 import { fail, ok } from '../answer.ts'
-import type { Route } from '../router.ts'
+import type { Context, Route } from '../router.ts'
+import { blocks } from '../seed/pictures.ts'
+import { silentMp3 } from '../seed/voice.ts'
 import { int, text } from '../store.ts'
 import { reportView } from '../views.ts'
 import { groupMemberKey, postGroupMessage } from './groups.ts'
 
 const SEAM = '/__sample__'
+const TEST_MEMBER = 4
+const CHAT_LINES = ['在吗', '刚看完你发的那篇帖子，写得很清楚', '好的', '周末有空一起调试吗？', '收到 👍']
+
+/** Three pictures of different shapes and a short recording for a long history, made once per call. */
+function longChatMedia(ctx: Context): { pictures: string[]; voice: string } {
+  const shapes = [
+    [320, 240],
+    [180, 320],
+    [400, 120],
+  ]
+  const pictures = shapes.map(([w, h], i) => {
+    const path = `/media/seed/long-chat-${i}.png`
+    ctx.media.put(path, blocks(w, h, 40 + i))
+    return ctx.hosts.media('A', path)
+  })
+  const voicePath = '/media/seed/long-chat-voice.mp3'
+  ctx.media.put(voicePath, silentMp3(2))
+  return { pictures, voice: ctx.hosts.media('A', voicePath) }
+}
 
 export const sampleRoutes: Route[] = [
   ['GET', `${SEAM}/requests`, (_req, ctx) => ok(ctx.requests.slice())],
@@ -101,6 +122,67 @@ export const sampleRoutes: Route[] = [
         if (i % 4 !== 3) last = coid
       }
       return ok({ cid: post.cid, comments: store.approvedComments(post.cid).length })
+    },
+  ],
+  [
+    'POST',
+    `${SEAM}/many-messages`,
+    (req, ctx) => {
+      // A long chat for the benchmark: `count` messages, a minute apart and ending now, after what the
+      // conversation with member `uid` (with the test member, or `with`) or group `gid` already holds.
+      // Every seventh is a picture and every eleventh a voice message (a video in a group).
+      const count = int(req.body.count)
+      if (count < 1 || count > 20_000) return fail('count 须在 1 到 20000 之间', 400)
+      const store = ctx.store
+      const gid = int(req.body.gid)
+      const uid = int(req.body.uid)
+      const start = Math.floor(Date.now() / 1000) - count * 60
+      const media = longChatMedia(ctx)
+      const kind = (i: number): 0 | 1 | 2 => (i % 7 === 3 ? 1 : i % 11 === 5 ? 2 : 0)
+      const line = (i: number) => `${CHAT_LINES[i % CHAT_LINES.length]}（${i + 1}）`
+      if (gid) {
+        if (!store.groups.some((g) => g.id === gid)) return fail('群聊不存在', 404)
+        const writers = store.members.filter((m) => store.groupMembers.has(groupMemberKey(m.uid, gid)))
+        if (!writers.length) return fail('群聊没有成员', 400)
+        const video = store.groupMessages.find((m) => m.type === 2)?.url ?? ''
+        for (let i = 0; i < count; i++) {
+          const type = kind(i) === 2 && !video ? 0 : kind(i)
+          const body =
+            type === 1
+              ? { text: '[图片]', url: media.pictures[i % 3], type }
+              : type === 2
+                ? { text: '[视频]', url: video, type }
+                : { text: line(i) }
+          postGroupMessage(store, gid, writers[i % writers.length].uid, body, start + i * 60)
+        }
+        return ok({ gid, messages: store.groupMessages.filter((m) => m.gid === gid).length })
+      }
+      const me = int(req.body.with) || TEST_MEMBER
+      if (!store.member(uid) || !store.member(me) || uid === me) return fail('用户不存在', 404)
+      let chat = store.chats.find((c) => c.uids.includes(uid) && c.uids.includes(me))
+      if (!chat) {
+        chat = { id: store.nextId('chats'), uids: [me, uid], created: start, cleared: {} }
+        store.chats.push(chat)
+      }
+      for (let i = 0; i < count; i++) {
+        const type = kind(i)
+        const from = i % 3 === 0 ? me : uid
+        store.chatMessages.push({
+          id: store.nextId('chatMessages'),
+          chatId: chat.id,
+          uid: from,
+          toUid: from === me ? uid : me,
+          text: type === 1 ? '[图片]' : type === 2 ? '[语音]' : line(i),
+          type,
+          url: type === 1 ? media.pictures[i % 3] : type === 2 ? media.voice : '',
+          duration: type === 2 ? 2 : 0,
+          encrypted: 0,
+          recalled: 0,
+          read: true,
+          created: start + i * 60,
+        })
+      }
+      return ok({ chatId: chat.id, messages: store.chatMessages.filter((m) => m.chatId === chat.id).length })
     },
   ],
   [

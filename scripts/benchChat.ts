@@ -1,0 +1,176 @@
+// The long chats of `npm run bench`: a private chat and a group chat with 1,000 more messages each (texts,
+// pictures and voice or video mixed), opened signed in as tester. Times the answer of the messages
+// request to the newest message whole on screen, then scrolls the group back through its older pages the
+// way a finger does and reads the frames, the DOM nodes and the heap.
+import type { CDPSession, Page } from '@playwright/test'
+import type { Probe } from './benchTrace.ts'
+
+const COUNT = 1000
+const CONTACT = 9
+const GROUP = 1
+const PAGE_SIZE = 50
+
+export type OpenPage = () => Promise<{ page: Page; cdp: CDPSession }>
+
+// Installed before the app's script: when the messages answer ends and the first frame in which the
+// newest message (its text ends with the count) is whole inside the list.
+const WATCH = `
+  const chat = { answered: 0, shown: 0 }
+  window.__chat = chat
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (!chat.answered && /chat\\/messages\\/|group\\/msg/.test(e.name)) chat.answered = e.responseEnd
+  }).observe({ type: 'resource', buffered: true })
+  const look = () => {
+    const host = document.querySelector('.page-host.active')
+    const list = host && host.querySelector('[data-test="list"]')
+    const rows = list ? list.querySelectorAll('[data-test="message"]') : []
+    const last = rows[rows.length - 1]
+    if (last && last.textContent.includes('（${COUNT}）')) {
+      const a = list.getBoundingClientRect()
+      const b = last.getBoundingClientRect()
+      if (b.height > 0 && b.top >= a.top - 1 && b.bottom <= a.bottom + 1) {
+        chat.shown = performance.now()
+        return
+      }
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+`
+
+interface Watch {
+  answered: number
+  shown: number
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** Opens `route` as tester and waits for the newest message; gives the answer-to-visible time. */
+async function openChat(open: OpenPage, session: unknown, route: string) {
+  const { page, cdp } = await open()
+  await page.context().addInitScript({
+    content: `
+      if (!sessionStorage.getItem('__signed__')) {
+        sessionStorage.setItem('__signed__', '1')
+        const s = ${JSON.stringify(session)}
+        localStorage.setItem('token', JSON.stringify(s.token))
+        localStorage.setItem('user', JSON.stringify(JSON.stringify(s)))
+      }
+      ${WATCH}`,
+  })
+  await page.goto(`/#${route}`, { waitUntil: 'load' })
+  await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.shown > 0, null, {
+    timeout: 30_000,
+  })
+  const w = await page.evaluate(() => (window as unknown as { __chat: Watch }).__chat)
+  return { page, cdp, answerToNewest: w.shown - w.answered }
+}
+
+async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Record<string, number>> {
+  const out: Record<string, number> = {}
+  {
+    const { page, cdp, answerToNewest } = await openChat(open, session, `/pages/chat/chat?uid=${CONTACT}`)
+    out.privateNewest = answerToNewest
+    await page.waitForTimeout(1000)
+    out.privateNodes = await domNodes(page)
+    out.privateHeap = await heapMB(cdp)
+    await page.context().close()
+  }
+  {
+    const { page, cdp, answerToNewest } = await openChat(open, session, `/pages/chat/groupChat?gid=${GROUP}`)
+    out.groupNewest = answerToNewest
+    let lastPage = false
+    page.on('response', (res) => {
+      if (!/group\/msg\?.*page=(?!1&)/.test(res.url())) return
+      void res
+        .json()
+        .then((b: { data?: unknown[] }) => (lastPage ||= (b.data?.length ?? 0) < PAGE_SIZE))
+        .catch(() => {})
+    })
+    await page.waitForTimeout(1000)
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench
+      b.tasks.length = 0
+      b.frames.length = 0
+    })
+    // A finger's flicks towards older messages, one plain script per step, until the oldest page is in
+    // and the list stands at its top.
+    const flick = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('.page-host.active [data-test="list"]')
+        list?.scrollBy(0, -700)
+        return list?.scrollTop ?? 0
+      })
+    await probe?.begin(page, cdp, 'scrolling back through the group')
+    for (let i = 0; i < 2000; i++) {
+      const top = await flick()
+      if (lastPage && top <= 0) break
+      await page.waitForTimeout(50)
+    }
+    await page.waitForTimeout(500)
+    await probe?.end()
+    const b = await page.evaluate(
+      () => (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench,
+    )
+    out.groupLongestFrame = Math.max(0, ...b.frames)
+    out.groupSlowFrames = b.frames.filter((f) => f > 50).length
+    out.groupLongestTask = Math.max(0, ...b.tasks)
+    out.groupNodes = await domNodes(page)
+    out.groupHeap = await heapMB(cdp)
+    await page.context().close()
+  }
+  return out
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Seeds the long chats and gives the bench's rows for them, medians of `runs` (one traced with `probe`). */
+export async function benchChat(
+  open: OpenPage,
+  serviceUrl: string,
+  runs: number,
+  probe?: Probe,
+): Promise<[string, string][]> {
+  for (const target of [{ uid: CONTACT }, { gid: GROUP }]) {
+    const seeded = await post(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
+    if (seeded.code !== 200) throw new Error('the sample service would not seed the long chats')
+  }
+  const login = await post(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
+  if (login.code !== 200) throw new Error('tester could not sign in')
+  const results: Record<string, number>[] = []
+  for (let i = 0; i < runs; i++) results.push(await run(open, login.data, probe))
+  const m = (k: string) => median(results.map((r) => r[k]))
+  const n = COUNT.toLocaleString('en')
+  return [
+    [`chat answer to newest message visible, private (${n} messages)`, `${m('privateNewest').toFixed(0)} ms`],
+    [`chat answer to newest message visible, group (${n} messages)`, `${m('groupNewest').toFixed(0)} ms`],
+    ['longest frame, scrolling back through the group’s pages', `${m('groupLongestFrame').toFixed(0)} ms`],
+    ['frames over 50 ms, scrolling back through the group’s pages', `${m('groupSlowFrames').toFixed(0)}`],
+    ['longest task, scrolling back through the group’s pages', `${m('groupLongestTask').toFixed(0)} ms`],
+    ['DOM nodes, private chat open', `${m('privateNodes').toFixed(0)}`],
+    ['DOM nodes, group chat scrolled back to its start', `${m('groupNodes').toFixed(0)}`],
+    ['JS heap, private chat open', `${m('privateHeap').toFixed(1)} MB`],
+    ['JS heap, group chat scrolled back to its start', `${m('groupHeap').toFixed(1)} MB`],
+  ]
+}
