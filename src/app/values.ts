@@ -41,3 +41,31 @@ export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)):
   const end = int(vip)
   return end > 1600000000 && end > nowSeconds
 }
+
+/** The member's flags (`isLiked`…): truthy is yes, but the texts "0" and "false" are no. */
+export function flag(v: unknown): boolean {
+  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false'
+  return !!v
+}
+
+/** The first of the fields that holds a non-empty text. */
+export function firstText(rec: Rec | null | undefined, ...keys: string[]): string {
+  for (const k of keys) {
+    const s = str(rec?.[k])
+    if (s) return s
+  }
+  return ''
+}
+
+/** The route's `cid`: decoded once, then its leading digits; none gives post 0. */
+export function routeCid(raw: unknown): number {
+  let text = typeof raw === 'string' ? raw : ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // a malformed escape is read as written
+  }
+  const digits = /^\d+/.exec(text.trim())
+  const n = digits ? Number(digits[0]) : 0
+  return Number.isSafeInteger(n) ? n : 0
+}

@@ -4,7 +4,7 @@
 import { excerpt, parseImages } from '@/app/content'
 import { fmtTime } from '@/app/time'
 import { TITLE_BG, TITLE_COLOUR, colour, initialOf } from '@/app/display'
-import { firstText, int, isRec, str, type Rec } from './post'
+import { firstText, int, isRec, type Rec, str } from '@/app/values'
 
 /** A comment of the post as the service returns it; fields are read defensively. */
 export type PostComment = Rec

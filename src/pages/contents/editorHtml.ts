@@ -4,7 +4,8 @@ import DOMPurify from 'dompurify'
 import { removeTags } from '@/app/content'
 import { SETTINGS } from '@/app/env'
 import { getMediaHost } from '@/app/nodes'
-import { int, type PostFile } from './post'
+import { type PostFile } from './post'
+import { int } from '@/app/values'
 
 /** The elements the format bar can make, and pictures. The editor's schema drops the rest again. */
 const EDITOR_TAGS = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 'h2', 'ol', 'ul', 'li', 'img']

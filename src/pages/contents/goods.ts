@@ -5,8 +5,7 @@ import { platform } from '@/platform'
 import { excerpt, parseImages } from '@/app/content'
 import { answerCode, answerMessage } from '@/app/types'
 import { getToken, rawHeader, signedIn } from '@/app/session'
-import { isRec, str, type Rec } from '@/app/values'
-import { flag, int } from './post'
+import { flag, int, isRec, type Rec, str } from '@/app/values'
 
 export interface GoodsView {
   id: number

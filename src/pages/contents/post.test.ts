@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseImages } from '@/app/content'
 import { colour, initialOf } from '@/app/display'
-import { bodyRuns, flag, fmtSize, isVip, postVideoCover, readFiles, routeCid, tagChips } from './post'
+import { bodyRuns, fmtSize, postVideoCover, readFiles, tagChips } from './post'
 
 const T = (text: string) => ({ link: false, text })
 const L = (text: string) => ({ link: true, text })
@@ -49,20 +49,6 @@ describe('postVideoCover', () => {
 
 describe('reading the post', () => {
   it.each([
-    ['12', 12],
-    ['12abc', 12],
-    ['%31%32', 12],
-    ['abc', 0],
-    ['', 0],
-    [undefined, 0],
-    ['-5', 0],
-    ['%E0%A4%A', 0],
-    ['99999999999999999999', 0],
-  ])('route cid %j is %j', (raw, cid) => {
-    expect(routeCid(raw)).toBe(cid)
-  })
-
-  it.each([
     [0, '0B'],
     [1023, '1023B'],
     [1024, '1.0KB'],
@@ -71,18 +57,6 @@ describe('reading the post', () => {
     [5 * 1048576 + 104858, '5.1MB'],
   ])('size %j reads %j', (bytes, text) => {
     expect(fmtSize(bytes)).toBe(text)
-  })
-
-  it('VIP only after 1600000000 and after now', () => {
-    const now = 1700000000
-    expect([1600000000, 1600000001, now, now + 1, '1800000000', null].map((v) => isVip(v, now))).toEqual([
-      false,
-      false,
-      false,
-      true,
-      true,
-      false,
-    ])
   })
 
   it('splits tags without trimming; two commas give an empty chip', () => {
@@ -104,17 +78,7 @@ describe('reading the post', () => {
     expect(readFiles('a.zip')).toEqual([])
   })
 
-  it('reads flags, colours and initials defensively', () => {
-    expect([1, 0, true, '1', '0', 'false', '', null].map(flag)).toEqual([
-      true,
-      false,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ])
+  it('reads colours and initials defensively', () => {
     expect(colour('#ff0000', '#000')).toBe('#ff0000')
     expect(colour('red;background:url(x)', '#6366F1')).toBe('#6366F1')
     expect(initialOf('', '😀ab')).toBe('😀')

@@ -3,8 +3,6 @@
 
 import { int, isRec, str, type Rec } from '@/app/values'
 
-export { int, isRec, isVip, str, storedRecord, type Rec } from '@/app/values'
-
 export interface PostFile {
   name: string
   url: string
@@ -14,34 +12,6 @@ export interface PostFile {
 export interface BodyRun {
   link: boolean
   text: string
-}
-
-/** The member's flags (`isLiked`…): truthy is yes, but the texts "0" and "false" are no. */
-export function flag(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false'
-  return !!v
-}
-
-/** The first of the fields that holds a non-empty text. */
-export function firstText(rec: Rec | null | undefined, ...keys: string[]): string {
-  for (const k of keys) {
-    const s = str(rec?.[k])
-    if (s) return s
-  }
-  return ''
-}
-
-/** The route's `cid`: decoded once, then its leading digits; none gives post 0. */
-export function routeCid(raw: unknown): number {
-  let text = typeof raw === 'string' ? raw : ''
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    // a malformed escape is read as written
-  }
-  const digits = /^\d+/.exec(text.trim())
-  const n = digits ? Number(digits[0]) : 0
-  return Number.isSafeInteger(n) ? n : 0
 }
 
 /** The author's uid: `authorId`, else `authorUid`; 0 when neither. */

@@ -3,7 +3,7 @@
 import { platform, type PageQuery } from '@/platform'
 import { LOAD_TIME } from '@/app/nodes'
 import { bearerHeader } from '@/app/session'
-import { routeCid } from './post'
+import { routeCid } from '@/app/values'
 
 export function postRequest(cid: number) {
   return { url: `${LOAD_TIME.api}content/post/${cid}`, method: 'GET' as const, header: bearerHeader(false) }

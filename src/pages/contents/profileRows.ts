@@ -2,13 +2,12 @@
 
 import { excerpt, parseVideos, videoCover } from '@/app/content'
 import { fmtTime } from '@/app/time'
-import { int, isVip, str, type Rec } from '@/app/values'
+import { firstText, int, isVip, type Rec, str } from '@/app/values'
 import type { GoodsRowView } from './GoodsRow.vue'
 import type { MomentRowView } from './MomentRow.vue'
 import type { PostRowView } from './PostRow.vue'
 import type { ReplyRowView } from './ReplyRow.vue'
 import { momentMedia, isVideoAddress } from './moment'
-import { firstText } from './post'
 import { slashDate } from './profile'
 
 const now = () => Date.now()

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { mergeSessionUser, bearerHeader, signedIn } from '@/app/session'
 import { answerCode, answerMessage } from '@/app/types'
-import { int, isRec, type Rec } from './post'
+import { int, isRec, type Rec } from '@/app/values'
 
 export interface TipOptions {
   url: string

@@ -3,9 +3,8 @@
 
 import { excerpt } from '@/app/content'
 import { colour, initialOf } from '@/app/display'
-import { int, isRec, str, type Rec } from '@/app/values'
+import { firstText, int, isRec, type Rec, str } from '@/app/values'
 import { appRowView, type AppRowView } from '../contents/AppRow.vue'
-import { firstText } from '../contents/post'
 
 export const APP_PAGE_SIZE = 20
 export const COMMENT_PAGE_SIZE = 50

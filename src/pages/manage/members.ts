@@ -1,8 +1,7 @@
 // Member records of the console's member screens: the words and labels of groups, the ban and VIP
 // readings, the numbers typed into forms, and each list row worked out once when it arrives.
 
-import { isRec, str, type Rec } from '@/app/values'
-import { firstText } from '@/pages/contents/post'
+import { firstText, isRec, type Rec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)

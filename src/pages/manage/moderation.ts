@@ -1,8 +1,7 @@
 // Post and comment rows of the moderation screens, with what each card shows worked out once, when the
 // row arrives (and again only when a decision changes it).
 
-import { isRec, str } from '@/app/values'
-import { firstText, int } from '@/pages/contents/post'
+import { firstText, int, isRec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 export interface PostRow {

@@ -1,8 +1,7 @@
 // Goods, moment, appeal and report rows of the console, each worked out once when it arrives (and again
 // only when a decision changes it), with the rules that pick their labels, badges and buttons.
 
-import { int, isRec, str, type Rec } from '@/app/values'
-import { firstText } from '@/pages/contents/post'
+import { firstText, int, isRec, type Rec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 const count = (v: unknown) => {

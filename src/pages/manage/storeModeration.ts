@@ -1,8 +1,7 @@
 // The console's store screens: entries and their comments as each screen shows them, worked out once
 // when a row arrives, with each screen's own words, buttons and time form.
 
-import { isRec, str, type Rec } from '@/app/values'
-import { firstText } from '@/pages/contents/post'
+import { firstText, isRec, type Rec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 export type Tone = 'pending' | 'ok' | 'bad'

@@ -4,8 +4,7 @@
 import { platform } from '@/platform'
 import { isVideoAddress, momentMedia as mediaList } from '@/pages/contents/moment'
 import { fmtTime } from '@/app/time'
-import { int } from '@/pages/contents/post'
-import { storedRecord } from '@/app/values'
+import { int, storedRecord } from '@/app/values'
 import { storeJson } from '@/app/storeJson'
 
 export const LIKED_KEY = '__space_liked__'
