@@ -10,6 +10,18 @@ import { build, loadEnv, preview } from 'vite'
 import { createSampleService } from '../sample-service/server.ts'
 import { BROWSER_ARGS, checkBrowser, findBrowser, freePort, serviceMapping } from './browser.ts'
 import { heapSummary, traceProbe, type Probe } from './benchTrace.ts'
+import {
+  FIRST_CARD,
+  LONG_LIST,
+  STALL_MS,
+  chineseFonts,
+  consoleMembers,
+  contentHelpers,
+  seedMembers,
+  unbrokenPost,
+  unbrokenRefusal,
+  until,
+} from './benchSteps.ts'
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, trace: { type: 'boolean', default: false } },
@@ -128,7 +140,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     const { page, cdp } = await newPage(browser, base)
     await probe?.begin(page, cdp, 'launch')
     await page.goto('/', { waitUntil: 'load' })
-    await page.locator('.page-host.active [data-test="feed-card"]').first().waitFor()
+    await until(cdp, FIRST_CARD)
     await page.waitForTimeout(1500)
     await probe?.end()
     out.fcp = await page.evaluate(
@@ -177,7 +189,25 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
       throw new Error('the long thread did not stay open')
     await page.context().close()
   }
+  Object.assign(
+    out,
+    await unbrokenPost(browser, base, service.url, newPage),
+    await unbrokenRefusal(browser, base, newPage),
+    await consoleMembers(browser, base, service.url, newPage, probe),
+  )
   return out
+}
+
+/** Service text of 64 KB without a break, and the content helpers on long hostile texts. */
+function longInputRows(m: (k: string) => number, helpers: { ms: number; what: string }): [string, string][] {
+  const ms = (k: string) => (m(k) >= STALL_MS ? `> ${STALL_MS / 1000} s` : `${m(k).toFixed(0)} ms`)
+  return [
+    ['64 KB unbroken post: answer to title', ms('unbrokenTitle')],
+    ['64 KB unbroken post: answer to a tap answered', ms('unbrokenTap')],
+    ['64 KB refusal: tap to its toast', ms('refusalToast')],
+    ['64 KB refusal: tap to the next tap answered', ms('refusalNext')],
+    [`content helpers, slowest on 100,000-char texts (Node): ${helpers.what}`, `${helpers.ms.toFixed(1)} ms`],
+  ]
 }
 
 async function table(threadCid: number): Promise<void> {
@@ -188,6 +218,7 @@ async function table(threadCid: number): Promise<void> {
   }
   const m = (k: string) => median(results.map((r) => r[k]))
   const size = gzipSizes()
+  const helpers = await contentHelpers()
   const rows: [string, string][] = [
     ['entry JS, gzip', `${(size.entry / 1024).toFixed(1)} KiB`],
     ['all JS, gzip', `${(size.total / 1024).toFixed(1)} KiB`],
@@ -200,11 +231,16 @@ async function table(threadCid: number): Promise<void> {
     [`frames over 50 ms, scrolling ${THREAD} comments`, `${m('slowFrames').toFixed(0)}`],
     [`DOM nodes after ${THREAD} comments`, `${m('domNodes').toFixed(0)}`],
     [`JS heap after ${THREAD} comments`, `${m('heapEnd').toFixed(1)} MB`],
+    ...longInputRows(m, helpers),
+    [`longest task, paging in ${LONG_LIST} console members`, `${m('listTask').toFixed(0)} ms`],
+    [`frames over 50 ms, paging in ${LONG_LIST} console members`, `${m('listFrames').toFixed(0)}`],
+    [`DOM nodes after ${m('listRows').toFixed(0)} console members`, `${m('listNodes').toFixed(0)}`],
   ]
   const width = Math.max(...rows.map(([k]) => k.length))
   console.log(
-    `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×\n`,
+    `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×`,
   )
+  console.log(`${await chineseFonts(browser)}\n`)
   for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
   console.log('')
 }
@@ -237,6 +273,7 @@ try {
     })
   ).json()) as { code: number; data: { cid: number } }
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
+  await seedMembers(service.url)
 
   if (values.trace) {
     await run(browser, base, seeded.data.cid, traceProbe(browser))
