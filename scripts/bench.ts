@@ -206,7 +206,7 @@ function longInputRows(m: (k: string) => number, helpers: { ms: number; what: st
     ['64 KB unbroken post: answer to a tap answered', ms('unbrokenTap')],
     ['64 KB refusal: tap to its toast', ms('refusalToast')],
     ['64 KB refusal: tap to the next tap answered', ms('refusalNext')],
-    [`content helpers, slowest on 100,000-char texts (Node): ${helpers.what}`, `${helpers.ms.toFixed(1)} ms`],
+    ['content helpers, slowest call on 100,000-char texts (Node)', `${helpers.ms.toFixed(1)} ms`],
   ]
 }
 
@@ -242,6 +242,7 @@ async function table(threadCid: number): Promise<void> {
   )
   console.log(`${await chineseFonts(browser)}\n`)
   for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
+  console.log(`\n  the slowest content helper call: ${helpers.what}`)
   console.log('')
 }
 
