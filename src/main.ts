@@ -27,6 +27,10 @@ if (isFramed()) {
 } else {
   document.title = APP_NAME
   registerRoutes(ROUTES)
+  // The entry page's module is run now, in a task of its own, not inside the launch steps that show it.
+  void ROUTES.find((r) => r.path === ENTRY_PAGE)
+    ?.load?.()
+    .catch(() => {})
 
   const vue = createApp(AppRoot)
   vue.use(appPlugin)
