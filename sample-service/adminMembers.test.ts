@@ -63,6 +63,25 @@ describe('member list', () => {
   })
 })
 
+describe('a long member list for the benchmark', () => {
+  it('adds members the console pages through, none of whom can sign in, and refuses a count out of range', async () => {
+    const before = h.service.store.members.length
+    const seeded = await h.call('/__sample__/many-members', { json: { count: 45 } })
+    expect(seeded.json).toMatchObject({ code: 200, data: { members: before + 45 } })
+    const { first, last } = seeded.json.data as { first: number; last: number }
+    expect(last - first).toBe(44)
+    const all = await rows('page=3')
+    expect(all.total).toBe(before + 45)
+    expect(new Set(h.service.store.members.map((m) => m.uid)).size).toBe(before + 45)
+    expect(
+      (await h.call('auth/login', { json: { name: `member${first}`, password: '' } })).json.code,
+    ).not.toBe(200)
+    for (const count of [0, 20_001, 'x']) {
+      expect((await h.call('/__sample__/many-members', { json: { count } })).json.code).toBe(400)
+    }
+  })
+})
+
 describe('bans', () => {
   const ban = (uid: number, token: string, body: unknown = { bantime: now() + DAY, reason: '广告' }) =>
     h.call(`admin/users/${uid}/ban`, { method: 'PUT', token, json: body })

@@ -11,6 +11,18 @@ import { createSampleService } from '../sample-service/server.ts'
 import { BROWSER_ARGS, checkBrowser, findBrowser, freePort, serviceMapping } from './browser.ts'
 import { heapSummary, traceProbe, type Probe } from './benchTrace.ts'
 import { benchChat } from './benchChat.ts'
+import {
+  FIRST_CARD,
+  LONG_LIST,
+  STALL_MS,
+  chineseFonts,
+  consoleMembers,
+  contentHelpers,
+  seedMembers,
+  unbrokenPost,
+  unbrokenRefusal,
+  until,
+} from './benchSteps.ts'
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, trace: { type: 'boolean', default: false } },
@@ -129,7 +141,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     const { page, cdp } = await newPage(browser, base)
     await probe?.begin(page, cdp, 'launch')
     await page.goto('/', { waitUntil: 'load' })
-    await page.locator('.page-host.active [data-test="feed-card"]').first().waitFor()
+    await until(cdp, FIRST_CARD)
     await page.waitForTimeout(1500)
     await probe?.end()
     out.fcp = await page.evaluate(
@@ -156,14 +168,19 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     await page.waitForTimeout(500)
     await clear(page)
     await probe?.begin(page, cdp, `scrolling ${THREAD} comments`)
-    // Scrolls to the end of the body until every top-level comment of the thread is on the page. One
-    // plain script per step: the harness's own locators would add long tasks of their own at this size.
+    // Scrolls to the end of the body until every top-level comment of the thread has been drawn (the
+    // list is windowed, so they are counted as they pass, not as they stay). One plain script per step:
+    // the harness's own locators would add long tasks of their own at this size.
     const tops = THREAD - Math.floor(THREAD / 4)
     const step = () =>
       page.evaluate(() => {
         const host = document.querySelector('.page-host.active')
         host?.querySelector('main.body')?.scrollBy(0, 1e9)
-        return host?.getElementsByClassName('comment').length ?? 0
+        const w = window as unknown as { __seen?: Set<string> }
+        const seen = (w.__seen ??= new Set())
+        for (const el of Array.from(host?.querySelectorAll('article.comment[data-coid]') ?? []))
+          seen.add(el.getAttribute('data-coid') ?? '')
+        return seen.size
       })
     for (let i = 0; i < 400 && (await step()) < tops; i++) await page.waitForTimeout(120)
     await page.waitForTimeout(500)
@@ -178,7 +195,25 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
       throw new Error('the long thread did not stay open')
     await page.context().close()
   }
+  Object.assign(
+    out,
+    await unbrokenPost(browser, base, service.url, newPage),
+    await unbrokenRefusal(browser, base, newPage),
+    await consoleMembers(browser, base, service.url, newPage, probe),
+  )
   return out
+}
+
+/** Service text of 64 KB without a break, and the content helpers on long hostile texts. */
+function longInputRows(m: (k: string) => number, helpers: { ms: number; what: string }): [string, string][] {
+  const ms = (k: string) => (m(k) >= STALL_MS ? `> ${STALL_MS / 1000} s` : `${m(k).toFixed(0)} ms`)
+  return [
+    ['64 KB unbroken post: answer to title', ms('unbrokenTitle')],
+    ['64 KB unbroken post: answer to a tap answered', ms('unbrokenTap')],
+    ['64 KB refusal: tap to its toast', ms('refusalToast')],
+    ['64 KB refusal: tap to the next tap answered', ms('refusalNext')],
+    ['content helpers, slowest call on 100,000-char texts (Node)', `${helpers.ms.toFixed(1)} ms`],
+  ]
 }
 
 async function table(threadCid: number): Promise<void> {
@@ -189,6 +224,7 @@ async function table(threadCid: number): Promise<void> {
   }
   const m = (k: string) => median(results.map((r) => r[k]))
   const size = gzipSizes()
+  const helpers = await contentHelpers()
   const rows: [string, string][] = [
     ['entry JS, gzip', `${(size.entry / 1024).toFixed(1)} KiB`],
     ['all JS, gzip', `${(size.total / 1024).toFixed(1)} KiB`],
@@ -201,12 +237,18 @@ async function table(threadCid: number): Promise<void> {
     [`frames over 50 ms, scrolling ${THREAD} comments`, `${m('slowFrames').toFixed(0)}`],
     [`DOM nodes after ${THREAD} comments`, `${m('domNodes').toFixed(0)}`],
     [`JS heap after ${THREAD} comments`, `${m('heapEnd').toFixed(1)} MB`],
+    ...longInputRows(m, helpers),
+    [`longest task, paging in ${LONG_LIST} console members`, `${m('listTask').toFixed(0)} ms`],
+    [`frames over 50 ms, paging in ${LONG_LIST} console members`, `${m('listFrames').toFixed(0)}`],
+    [`DOM nodes after ${m('listRows').toFixed(0)} console members`, `${m('listNodes').toFixed(0)}`],
   ]
   const width = Math.max(...rows.map(([k]) => k.length))
   console.log(
-    `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×\n`,
+    `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×`,
   )
+  console.log(`${await chineseFonts(browser)}\n`)
   for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
+  console.log(`\n  the slowest content helper call: ${helpers.what}`)
   console.log('')
 }
 
@@ -238,6 +280,7 @@ try {
     })
   ).json()) as { code: number; data: { cid: number } }
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
+  await seedMembers(service.url)
 
   if (values.trace) {
     await run(browser, base, seeded.data.cid, traceProbe(browser))

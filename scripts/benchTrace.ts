@@ -89,7 +89,7 @@ function report(label: string, longMs: number, events: TraceEvent[], profile: Pr
       while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop()
       const objects = e.args?.beginData?.totalObjects
       const what = objects ? ` (${e.args?.beginData?.dirtyObjects} of ${objects} objects)` : ''
-      if (stack.length < 3)
+      if (stack.length < 5)
         console.log(`    ${'  '.repeat(stack.length)}${e.name} ${(e.dur! / 1000).toFixed(1)}${what}`)
       stack.push(e)
     }

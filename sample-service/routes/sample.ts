@@ -4,7 +4,7 @@ import { fail, ok } from '../answer.ts'
 import type { Context, Route } from '../router.ts'
 import { blocks } from '../seed/pictures.ts'
 import { silentMp3 } from '../seed/voice.ts'
-import { int, text } from '../store.ts'
+import { int, now, text, type MemberGroup } from '../store.ts'
 import { reportView } from '../views.ts'
 import { groupMemberKey, postGroupMessage } from './groups.ts'
 
@@ -183,6 +183,52 @@ export const sampleRoutes: Route[] = [
         })
       }
       return ok({ chatId: chat.id, messages: store.chatMessages.filter((m) => m.chatId === chat.id).length })
+    },
+  ],
+  [
+    'POST',
+    `${SEAM}/many-members`,
+    (req, ctx) => {
+      // A long member list for the benchmark: `count` members of every group who cannot sign in, each
+      // seen a day earlier than the one before. The seeded community is left as it is.
+      const count = int(req.body.count)
+      if (count < 1 || count > 20_000) return fail('count 须在 1 到 20000 之间', 400)
+      const store = ctx.store
+      const groups: MemberGroup[] = ['contributor', 'subscriber', 'visitor', 'editor', 'moderator']
+      const t = now()
+      let uid = Math.max(0, ...store.members.map((m) => m.uid))
+      const first = uid + 1
+      for (let i = 0; i < count; i++) {
+        store.members.push({
+          uid: ++uid,
+          name: `member${uid}`,
+          screenName: `批量会员${i + 1}`,
+          mail: `member${uid}@example.com`,
+          passwordHash: '',
+          avatar: '',
+          introduce: '',
+          group: groups[i % groups.length],
+          experience: (i * 37) % 5000,
+          assets: (i * 13) % 1000,
+          vip: i % 7 === 0 ? t + 30 * 86400 : 0,
+          titleName: '',
+          titleColor: '',
+          titleBg: '',
+          age: 0,
+          qq: '',
+          birthday: '',
+          location: '',
+          ip: '',
+          ipRegion: '未知',
+          created: t - (i + 400) * 86400,
+          logged: t - (i + 1) * 86400,
+          bantime: 0,
+          banReason: '',
+          violationCount: 0,
+        })
+      }
+      store.bumpId('members', uid)
+      return ok({ first, last: uid, members: store.members.length })
     },
   ],
   [
