@@ -84,7 +84,13 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: NO_FRAMING },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: NO_FRAMING },
-    build: { target: 'es2022', chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 400,
+      // Shared chunks are named by their hash alone: the entry lists every route's chunks for preloading,
+      // and a few hundred module names there cost the entry about a kilobyte.
+      rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js' } },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sample-service/**/*.test.ts', 'scripts/**/*.test.ts'],
