@@ -22,6 +22,26 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Imports run down the floors: pages, then components, then the app shell, then the platform.
+  ...[
+    ['src/platform/**', ['app', 'components', 'pages']],
+    ['src/app/**', ['components', 'pages']],
+    ['src/components/**', ['pages']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((floor) => ({
+            group: [`@/${floor}/*`, `../${floor}/*`, `../../${floor}/*`],
+            message: `${floor}/ lies above this floor`,
+          })),
+        },
+      ],
+    },
+  })),
   {
     // Declaration files merge into global interfaces, which always looks unused.
     files: ['**/*.d.ts'],

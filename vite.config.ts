@@ -87,8 +87,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 400,
-      // Shared chunks are named by their hash alone: the entry lists every route's chunks for preloading,
-      // and a few hundred module names there cost the entry about a kilobyte.
+      // Chunks past the entry are named by their hash alone: the entry lists every route's chunks for
+      // preloading, and a few hundred module names there cost it about a kilobyte.
       rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js' } },
     },
     test: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BREAK_EVERY, breakPieces } from './breakText'
+import { BREAK_EVERY, breakPieces } from './textBreaks'
 
 const A = (n: number) => 'A'.repeat(n)
 
