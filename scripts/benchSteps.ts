@@ -4,6 +4,7 @@ import type { Browser as PwBrowser, CDPSession, Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'vite'
 import type { Probe } from './benchTrace.ts'
+import { HOSTILE_MARKS, HOSTILE_SIZE } from '../src/test/hostileTexts.ts'
 
 export type NewPage = (browser: PwBrowser, base: string) => Promise<{ page: Page; cdp: CDPSession }>
 
@@ -263,42 +264,6 @@ export async function consoleMembers(
   return out
 }
 
-// Long texts that make a careless pattern backtrack: each mark repeated to 100,000 characters.
-const SIZE = 100_000
-const MARKS = [
-  '<!--',
-  '<',
-  '<br ',
-  '<a ',
-  '![',
-  '[',
-  '](',
-  ']',
-  '[a](http://',
-  '![a](x',
-  'http://',
-  'https://a',
-  'http://a.png',
-  '.mp4?',
-  '.png',
-  '**',
-  '*',
-  '__',
-  '`',
-  '#',
-  '# ',
-  '\n',
-  ' \n',
-  '\n>',
-  '- ',
-  '-\t',
-  '<video',
-  '<video src="',
-  'src=',
-  '?',
-  ' ',
-]
-
 /**
  * The content helpers on long hostile texts, in Node at full speed: the slowest call (best of three) over
  * every helper and text, with what it was.
@@ -323,10 +288,13 @@ export async function contentHelpers(): Promise<{ ms: number; what: string }> {
       ['rewriteMediaUrl', (t) => c.rewriteMediaUrl(t)],
     ]
     const texts: [string, string][] = [
-      ...MARKS.map((m): [string, string] => [JSON.stringify(m), m.repeat(Math.ceil(SIZE / m.length))]),
-      ['"[" opener', '['.repeat(SIZE)],
-      ['a long blank run', 'a -' + ' '.repeat(SIZE)],
-      ['"\\n" run then text', '\n'.repeat(SIZE) + 'x'],
+      ...HOSTILE_MARKS.map((m): [string, string] => [
+        JSON.stringify(m),
+        m.repeat(Math.ceil(HOSTILE_SIZE / m.length)),
+      ]),
+      ['"[" opener', '['.repeat(HOSTILE_SIZE)],
+      ['a long blank run', 'a -' + ' '.repeat(HOSTILE_SIZE)],
+      ['"\\n" run then text', '\n'.repeat(HOSTILE_SIZE) + 'x'],
     ]
     let worst = { ms: 0, what: '' }
     for (const [name, text] of texts)

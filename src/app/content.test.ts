@@ -7,6 +7,7 @@ import {
   replaceMediaHosts,
   type MediaHosts,
 } from './content'
+import { HOSTILE_MARKS, HOSTILE_SIZE } from '@/test/hostileTexts'
 import { SETTINGS } from './env'
 import { getMediaHost } from './nodes'
 
@@ -244,40 +245,6 @@ describe('content', () => {
 })
 
 describe('long hostile texts', () => {
-  const SIZE = 100_000
-  const marks = [
-    '<!--',
-    '<',
-    '<br ',
-    '<a ',
-    '![',
-    '[',
-    '](',
-    ']',
-    '[a](http://',
-    '![a](x',
-    'http://',
-    'https://a',
-    'http://a.png',
-    '.mp4?',
-    '.png',
-    '**',
-    '*',
-    '__',
-    '`',
-    '#',
-    '# ',
-    '\n',
-    ' \n',
-    '\n>',
-    '- ',
-    '-\t',
-    '<video',
-    '<video src="',
-    'src=',
-    '?',
-    ' ',
-  ]
   // Whatever the text, each helper answers in its own shape: list rows render these answers directly.
   // None of these texts names a media host, so an address in them stays as it is.
   const isAddress = (a: unknown) => typeof a === 'string' && /^https?:\/\/./i.test(a)
@@ -315,7 +282,7 @@ describe('long hostile texts', () => {
     ['rewriteMediaUrl', (t, name) => expect(rewriteMediaUrl(t), name).toBe(t)],
   ]
 
-  it.each(marks.map((m) => [JSON.stringify(m), m.repeat(Math.ceil(SIZE / m.length))]))(
+  it.each(HOSTILE_MARKS.map((m) => [JSON.stringify(m), m.repeat(Math.ceil(HOSTILE_SIZE / m.length))]))(
     'answer in shape on %s repeated',
     (_name, text) => {
       for (const [name, check] of checks) check(text, name)
@@ -323,7 +290,11 @@ describe('long hostile texts', () => {
   )
 
   it('answer in shape on a JSON-looking opener and a long blank run', () => {
-    for (const text of ['['.repeat(SIZE), 'a -' + ' '.repeat(SIZE), '\n'.repeat(SIZE) + 'x']) {
+    for (const text of [
+      '['.repeat(HOSTILE_SIZE),
+      'a -' + ' '.repeat(HOSTILE_SIZE),
+      '\n'.repeat(HOSTILE_SIZE) + 'x',
+    ]) {
       for (const [name, check] of checks) check(text, name)
     }
   })
