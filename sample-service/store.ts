@@ -36,6 +36,34 @@ export interface Member {
   violationCount: number
 }
 
+/** A member whose fields are empty but for those given: registration and seeds name only what they set. */
+export function newMember(
+  fields: Pick<Member, 'uid' | 'name' | 'screenName' | 'mail' | 'created' | 'logged'> & Partial<Member>,
+): Member {
+  return {
+    passwordHash: '',
+    avatar: '',
+    introduce: '',
+    group: 'contributor',
+    experience: 0,
+    assets: 0,
+    vip: 0,
+    titleName: '',
+    titleColor: '',
+    titleBg: '',
+    age: 0,
+    qq: '',
+    birthday: '',
+    location: '',
+    ip: '',
+    ipRegion: '',
+    bantime: 0,
+    banReason: '',
+    violationCount: 0,
+    ...fields,
+  }
+}
+
 export interface Session {
   token: string
   uid: number

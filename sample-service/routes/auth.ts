@@ -5,7 +5,7 @@ import { fail, ok } from '../answer.ts'
 import { hashPassword, startSession, verifyPassword } from '../auth.ts'
 import { API_ROOT } from '../hosts.ts'
 import type { Context, Route } from '../router.ts'
-import { now, text, type MailCode, type Member, type Store } from '../store.ts'
+import { newMember, now, text, type MailCode, type Member, type Store } from '../store.ts'
 import { memberView } from '../views.ts'
 
 const MAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
@@ -147,33 +147,15 @@ export const authRoutes: Route[] = [
         claims.mails.delete(key)
       }
       const t = now()
-      const m: Member = {
+      const m = newMember({
         uid: store.nextId('members'),
         name,
         screenName: name,
         mail,
         passwordHash,
-        avatar: '',
-        introduce: '',
-        group: 'contributor',
-        experience: 0,
-        assets: 0,
-        vip: 0,
-        titleName: '',
-        titleColor: '',
-        titleBg: '',
-        age: 0,
-        qq: '',
-        birthday: '',
-        location: '',
-        ip: '',
-        ipRegion: '',
         created: t,
         logged: t,
-        bantime: 0,
-        banReason: '',
-        violationCount: 0,
-      }
+      })
       store.members.push(m)
       store.notify({
         uid: m.uid,

@@ -4,7 +4,7 @@ import { fail, ok } from '../answer.ts'
 import type { Context, Route } from '../router.ts'
 import { blocks } from '../seed/pictures.ts'
 import { silentMp3 } from '../seed/voice.ts'
-import { int, now, text, type MemberGroup } from '../store.ts'
+import { int, newMember, now, text, type MemberGroup } from '../store.ts'
 import { reportView } from '../views.ts'
 import { groupMemberKey, postGroupMessage } from './groups.ts'
 
@@ -199,33 +199,21 @@ export const sampleRoutes: Route[] = [
       let uid = Math.max(0, ...store.members.map((m) => m.uid))
       const first = uid + 1
       for (let i = 0; i < count; i++) {
-        store.members.push({
-          uid: ++uid,
-          name: `member${uid}`,
-          screenName: `批量会员${i + 1}`,
-          mail: `member${uid}@example.com`,
-          passwordHash: '',
-          avatar: '',
-          introduce: '',
-          group: groups[i % groups.length],
-          experience: (i * 37) % 5000,
-          assets: (i * 13) % 1000,
-          vip: i % 7 === 0 ? t + 30 * 86400 : 0,
-          titleName: '',
-          titleColor: '',
-          titleBg: '',
-          age: 0,
-          qq: '',
-          birthday: '',
-          location: '',
-          ip: '',
-          ipRegion: '未知',
-          created: t - (i + 400) * 86400,
-          logged: t - (i + 1) * 86400,
-          bantime: 0,
-          banReason: '',
-          violationCount: 0,
-        })
+        store.members.push(
+          newMember({
+            uid: ++uid,
+            name: `member${uid}`,
+            screenName: `批量会员${i + 1}`,
+            mail: `member${uid}@example.com`,
+            group: groups[i % groups.length],
+            experience: (i * 37) % 5000,
+            assets: (i * 13) % 1000,
+            vip: i % 7 === 0 ? t + 30 * 86400 : 0,
+            ipRegion: '未知',
+            created: t - (i + 400) * 86400,
+            logged: t - (i + 1) * 86400,
+          }),
+        )
       }
       store.bumpId('members', uid)
       return ok({ first, last: uid, members: store.members.length })
