@@ -152,6 +152,15 @@ test('comments of 64 KB and pictures that arrive late or never: the comment bein
 
   // Read a few screens down, then let the pictures drawn so far arrive.
   for (let i = 0; i < 6; i++) await scrollBody(page, { by: 600 })
+  // One of those pictures just inside the top of the view, in a row that starts above it: the comment
+  // being read is the next one down, and the picture grows the part of its row still in view.
+  await post.locator('main.body').evaluate((el) => {
+    const view = el.getBoundingClientRect().top
+    const pic = Array.from(el.querySelectorAll<HTMLImageElement>('article.comment img')).find(
+      (i) => i.src.includes('/late/') && i.getBoundingClientRect().top > view + 40,
+    )
+    if (pic) el.scrollBy(0, pic.getBoundingClientRect().top - view - 20)
+  })
   await frames(page)
   const reading = await firstInView(page)
   expect(late.length).toBeGreaterThan(0)
