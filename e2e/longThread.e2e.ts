@@ -191,6 +191,43 @@ test('comments of 64 KB and pictures that arrive late or never: the comment bein
   expect(await domNodes(page)).toBeLessThanOrEqual(NODE_BOUND)
 })
 
+test('a comment sent from far down the thread starts it anew from its first page, and nothing fails', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const cid = await seedThread(request)
+  const failures: string[] = []
+  page.on('pageerror', (e) => failures.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('[vue]')) failures.push(m.text())
+  })
+  await openAs(page, request, ['reader', 'read1234'], `/pages/contents/info?cid=${cid}`)
+  const post = activePage(page)
+  const body = post.locator('main.body')
+  await expect(post.locator('article.comment').first()).toBeVisible()
+  // Past the first page, so the rows drawn are ones the first page does not hold.
+  const lastDrawn = post.locator('article.comment').last()
+  await expect
+    .poll(
+      async () => {
+        await scrollBody(page, { by: 1e9 })
+        return Number(await lastDrawn.getAttribute('aria-posinset'))
+      },
+      { timeout: 30_000, intervals: [150] },
+    )
+    .toBeGreaterThan(60)
+  await expect(post.locator('.comments .loading')).toBeHidden()
+  await lastDrawn.locator(':scope > .main > .acts').getByRole('button', { name: '回复' }).click()
+  const composer = page.getByRole('dialog', { name: '写评论' })
+  await composer.getByPlaceholder('写评论...').fill('读到这里')
+  await composer.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('评论已提交，待审核后显示')).toBeVisible()
+  await scrollBody(page, { to: 0 })
+  await expect(body.locator('article.comment[aria-posinset="1"]')).toBeVisible()
+  expect(failures).toEqual([])
+})
+
 /** A picture of 120 × 400, much taller than the row's estimate. */
 const TALL_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="400"><rect width="120" height="400"/></svg>'
