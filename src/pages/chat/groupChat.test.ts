@@ -123,6 +123,22 @@ describe('opening a group', () => {
     await tap(w, '[data-test="picture"]')
     expect(preview.mock.calls[0][0]).toMatchObject({ urls: ['http://m.test/p.png'] })
   })
+
+  it('plays a video when its cover is tapped and stops it with "×"', async () => {
+    pages[1] = [
+      msg(1, { type: 2, url: 'http://m.test/a.webm', text: '[视频]' }),
+      msg(2, { type: 2, url: 'http://m.test/b.webm', text: '[视频]' }),
+    ]
+    const { w } = await open()
+    const players = () => w.findAll('video').map((v) => v.attributes('src'))
+    await w.findAll('[aria-label="点击播放视频"]')[0].trigger('click')
+    expect(players()).toEqual(['http://m.test/a.webm'])
+    // The other one starting stops the first.
+    await w.findAll('[aria-label="点击播放视频"]')[0].trigger('click')
+    expect(players()).toEqual(['http://m.test/b.webm'])
+    await w.find('[aria-label="关闭视频"]').trigger('click')
+    expect(players()).toEqual([])
+  })
 })
 
 describe('time labels', () => {
