@@ -286,11 +286,11 @@ try {
     await run(browser, base, seeded.data.cid, traceProbe(browser))
   } else await table(seeded.data.cid)
 
-  if (!values.trace) {
-    console.log(`the long chats, medians of ${RUNS} runs\n`)
-    for (const [k, v] of await benchChat(() => newPage(browser, base), service.url, RUNS))
-      console.log(`  ${k.padEnd(62)}  ${v.padStart(10)}`)
-  }
+  const runs = values.trace ? 1 : RUNS
+  console.log(`the long chats, medians of ${runs} runs\n`)
+  const chatProbe = values.trace ? traceProbe(browser) : undefined
+  for (const [k, v] of await benchChat(() => newPage(browser, base), service.url, runs, chatProbe))
+    console.log(`  ${k.padEnd(62)}  ${v.padStart(10)}`)
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))
