@@ -197,7 +197,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
   }
   Object.assign(
     out,
-    await unbrokenPost(browser, base, service.url, newPage),
+    await unbrokenPost(browser, base, service.url, newPage, probe),
     await unbrokenRefusal(browser, base, newPage),
     await consoleMembers(browser, base, service.url, newPage, probe),
   )

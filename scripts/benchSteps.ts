@@ -95,6 +95,7 @@ export async function unbrokenPost(
   base: string,
   service: string,
   newPage: NewPage,
+  probe?: Probe,
 ): Promise<Record<string, number>> {
   const real = (await (await fetch(`${service}/api/kiv/content/post/${POST}`)).json()) as {
     data: Record<string, unknown>
@@ -130,10 +131,12 @@ export async function unbrokenPost(
       await page.goto('/', { waitUntil: 'load' })
       await until(cdp, FIRST_CARD)
       await page.waitForTimeout(1500)
+      await probe?.begin(page, cdp, '64 KB unbroken post', 5)
       await page.evaluate((cid) => (location.hash = `#/pages/contents/info?cid=${cid}`), POST)
       await page.waitForFunction(() => (window as unknown as { __titled: number }).__titled > 0, null, {
         timeout: STALL_MS,
       })
+      await probe?.end()
       const { answer, title } = await page.evaluate(() => {
         const w = window as unknown as { __answered: number; __titled: number }
         return { answer: w.__answered, title: w.__titled }
