@@ -107,6 +107,59 @@ describe('author profile: member and header', () => {
     expect(wrapper.find('.chat').exists()).toBe(true)
   })
 
+  it.each([
+    [
+      'a banned member online with every fact',
+      {
+        experience: 80,
+        vip: 4102444800,
+        bantime: 4102444800,
+        violationCount: 2,
+        age: 30,
+        qq: '10001',
+        ipRegion: '浙江',
+        created: 1700000000,
+        introduce: '写代码的',
+      },
+      { online: 1, lastSeen: 0 },
+      true,
+      '#EF4444',
+      ['封禁中（至 ', '在线', '2 次', '5', 'Lv', '审核员', '30', '10001', '浙江', '2023-11-', '写代码的'],
+    ],
+    [
+      'a member with none of them',
+      { experience: 0, vip: 1600000000, group: '' },
+      { online: 0, lastSeen: 0 },
+      false,
+      '#10B981',
+      [
+        '正常',
+        '离线',
+        '表现优秀无违规',
+        '5',
+        'Lv0 (0经验)',
+        '用户',
+        '未知',
+        '保密',
+        '未设置',
+        '未知',
+        '这个人很懒',
+      ],
+    ],
+  ])('%s: the header badges and the facts rows', async (_name, fields, status, vip, colour, facts) => {
+    routes['GET user/5'] = () => answer({ ...MEMBER, ...fields })
+    routes['GET system/online/status'] = () => answer({ 5: status })
+    const { wrapper } = await open()
+    const level = wrapper.find('.head .lv-badge').text()
+    expect(level).toMatch(/^Lv\d+$/)
+    expect(wrapper.find('.head .vip').exists()).toBe(vip)
+    const rows = wrapper.findAll('.facts dd').map((d) => d.text())
+    expect(rows).toHaveLength(facts.length)
+    rows.forEach((text, i) => expect(text).toContain(facts[i]))
+    expect(rows[4]).toBe(`${level} (${fields.experience}经验)`)
+    expect(wrapper.find('.facts dd').attributes('style')).toContain(colour)
+  })
+
   it('polls the online status every 30 s until unloaded', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { page } = await open()
