@@ -10,15 +10,13 @@ import type { ReplyRowView } from './ReplyRow.vue'
 import { momentMedia, isVideoAddress } from './moment'
 import { slashDate } from './profile'
 
-const now = () => Date.now()
-
 export function postView(p: Rec): PostRowView {
   const text = str(p.text)
   return {
     cid: int(p.cid),
     avatar: str(p.avatar),
     name: firstText(p, 'screenName', 'name'),
-    time: fmtTime(p.created, { now: now() }),
+    time: fmtTime(p.created),
     title: str(p.title),
     excerpt: text ? excerpt(text, 80) : '',
     experience: int(p.experience),
@@ -52,7 +50,7 @@ export function momentView(m: Rec): MomentRowView {
   return {
     id: int(m.id),
     author: null,
-    time: fmtTime(m.created, { now: now(), formatDate: momentDate }),
+    time: fmtTime(m.created, { formatDate: momentDate }),
     text: str(m.text),
     covers: media.filter(isVideoAddress).map((v) => videoCover(v)),
     videos: [],
