@@ -288,6 +288,27 @@ describe('the carousel and the member refresh', () => {
     })
   })
 
+  it('asks on show, in order: presence, ad status, the member, ad status again, the feed, the page ad, the notice', async () => {
+    // A clock far from every other test's, so the presence ping is not held back by an earlier one.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2031-05-05T10:00:00Z'))
+    platform.setStorageSync('token', 'tk')
+    platform.setStorageSync('user', JSON.stringify({ uid: 4, name: 'tester', token: 'tk' }))
+    await openHome()
+    const kind = (r: FakeRequest): string | null => {
+      if (r.path.endsWith('online/ping')) return 'ping'
+      if (r.path.endsWith('ai/ad-status')) return 'ad-status'
+      if (r.path.endsWith('user/4')) return 'member'
+      if (r.path.endsWith('content/posts') && r.query._t) return 'feed'
+      if (r.path.endsWith('system/ads') && r.query.type === 'home') return 'page-ad'
+      if (r.path.endsWith('system/popup')) return 'notice'
+      return null
+    }
+    const order = service.requests.map(kind).filter((k) => k !== null)
+    // The load step's feed request comes first; the show step's follow.
+    expect(order).toEqual(['feed', 'ping', 'ad-status', 'member', 'ad-status', 'feed', 'page-ad', 'notice'])
+  })
+
   it.each([['{broken'], ['null'], [JSON.stringify({ name: 'no uid' })]])(
     'sends no member refresh for a stored record %s',
     async (stored) => {
