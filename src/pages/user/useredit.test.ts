@@ -187,4 +187,14 @@ describe('profile editing', () => {
     await tap(w, '[data-test="picker-ok"]')
     expect(w.find('[data-test="birthday"]').text()).toContain('2023-02-28')
   })
+
+  it('opens the picker at the birthday with its marked year, month and day scrolled into view', async () => {
+    replies['GET user/info'] = answer({ ...RECORD, birthday: '1999-07-15' })
+    const w = await open()
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView')
+    await tap(w, '[data-test="birthday"]')
+    const marked = scrolled.mock.contexts.map((el) => (el as Element).textContent?.trim())
+    expect(marked).toEqual(['1999年', '7月', '15日'])
+    scrolled.mockRestore()
+  })
 })

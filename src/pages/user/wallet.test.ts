@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService, type FakeRequest } from '@/platform/testing'
+import { fakeIntersection } from '@/test/intersection'
 import { mountPage, settle, tap } from '@/test/page'
 import Wallet from './wallet.vue'
 
@@ -22,7 +23,10 @@ beforeEach(() => {
   reply = () => answer({ assets: 0, logs: [], paylogs: [] })
   svc = fakeService((req) => reply(req))
 })
-afterEach(() => svc.stop())
+afterEach(() => {
+  svc.stop()
+  vi.unstubAllGlobals()
+})
 
 async function open(): Promise<VueWrapper> {
   const { wrapper } = await mountPage('/pages/user/wallet', Wallet)
@@ -52,6 +56,18 @@ describe('the wallet', () => {
       expect(svc.requests.map((r) => r.query.page)).toEqual(['1', '2'])
       expect(w.find('[data-test="end"]').exists()).toBe(true)
     }
+  })
+
+  it('asks for the next page once the end of the flow comes into view', async () => {
+    const view = fakeIntersection(false)
+    reply = (req) =>
+      answer({ assets: 5, logs: req.query.page === '1' ? entries(20) : entries(3, 20), paylogs: [] })
+    const w = await open()
+    expect(svc.requests.map((r) => r.query.page)).toEqual(['1'])
+    view.setInView(true)
+    await vi.waitFor(() => expect(texts(w)).toHaveLength(23))
+    expect(svc.requests.map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(w.find('[data-test="end"]').exists()).toBe(true)
   })
 
   it('merges each page newest first, coin entry first at one time, and words every entry', async () => {
