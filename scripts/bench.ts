@@ -18,6 +18,9 @@ import {
   chineseFonts,
   consoleMembers,
   contentHelpers,
+  domNodes,
+  heapMB,
+  median,
   seedMembers,
   unbrokenPost,
   unbrokenRefusal,
@@ -31,13 +34,6 @@ const RUNS = Math.max(1, Number(values.runs) || 5)
 const THREAD = 1000
 const CPU_SLOWDOWN = 4
 const DIST = 'dist'
-
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 function gzipSizes(): { entry: number; total: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
@@ -101,12 +97,6 @@ const clear = (page: Page) =>
     b.starts.length = 0
     b.frames.length = 0
   })
-
-async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
-}
 
 async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base })
@@ -188,7 +178,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     const b = await read(page)
     out.scrollTask = Math.max(0, ...b.tasks)
     out.slowFrames = b.frames.filter((f) => f > 50).length
-    out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    out.domNodes = await domNodes(page)
     out.heapEnd = await heapMB(cdp)
     if (probe) await heapSummary(cdp)
     if ((await activeRoute(page)) !== 'pages/contents/info')

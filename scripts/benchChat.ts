@@ -4,6 +4,7 @@
 // way a finger does and reads the frames, the DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
+import { domNodes, heapMB, median } from './benchSteps.ts'
 
 const COUNT = 1000
 const CONTACT = 9
@@ -43,14 +44,6 @@ interface Watch {
   answered: number
   shown: number
 }
-
-async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
-}
-
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, {
@@ -136,13 +129,6 @@ async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Rec
     await page.context().close()
   }
   return out
-}
-
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /** Seeds the long chats and gives the bench's rows for them, medians of `runs` (one traced with `probe`). */

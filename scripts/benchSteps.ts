@@ -1,5 +1,6 @@
 // Further steps of `npm run bench`: what the machine draws Chinese with, service text of 64 KB without a
-// break (a post, a refusal), the content helpers on long hostile texts, and the console's longest list.
+// break (a post, a refusal), the content helpers on long hostile texts, and the console's longest list;
+// with the readers every step of the bench shares.
 import type { Browser as PwBrowser, CDPSession, Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'vite'
@@ -24,6 +25,23 @@ interface Seen {
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Seen }).__bench)
 const routeOf = (page: Page, route: string) =>
   page.locator(`${ACTIVE}[data-route="${route}"]`).waitFor({ timeout: STALL_MS })
+
+/** The median of the finite figures; NaN when there are none. */
+export const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** The JS heap in use after a garbage collection, in MB. */
+export async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
+}
+
+export const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 export const FIRST_CARD = `!!document.querySelector('.page-host.active [data-test="feed-card"]')`
 
@@ -261,7 +279,7 @@ export async function consoleMembers(
     listTask: Math.max(0, ...b.tasks),
     listFrames: b.frames.filter((f) => f > 50).length,
     listRows: rows,
-    listNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+    listNodes: await domNodes(page),
   }
   await page.context().close()
   return out
