@@ -16,6 +16,7 @@ import {
   LONG_LIST,
   STALL_MS,
   chineseFonts,
+  clearBench,
   consoleMembers,
   contentHelpers,
   domNodes,
@@ -90,14 +91,6 @@ interface Bench {
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
-const clear = (page: Page) =>
-  page.evaluate(() => {
-    const b = (window as unknown as { __bench: Bench }).__bench
-    b.tasks.length = 0
-    b.starts.length = 0
-    b.frames.length = 0
-  })
-
 async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base })
   await context.addInitScript({ content: OBSERVER })
@@ -156,7 +149,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     await page.goto(`/#/pages/contents/info?cid=${threadCid}`, { waitUntil: 'load' })
     await page.locator('.page-host.active h2.title').waitFor()
     await page.waitForTimeout(500)
-    await clear(page)
+    await clearBench(page)
     await probe?.begin(page, cdp, `scrolling ${THREAD} comments`)
     // Scrolls to the end of the body until every top-level comment of the thread has been drawn (the
     // list is windowed, so they are counted as they pass, not as they stay). One plain script per step:

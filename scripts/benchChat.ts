@@ -4,7 +4,7 @@
 // way a finger does and reads the frames, the DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
-import { domNodes, heapMB, median } from './benchSteps.ts'
+import { clearBench, domNodes, heapMB, median } from './benchSteps.ts'
 
 const COUNT = 1000
 const CONTACT = 9
@@ -97,11 +97,7 @@ async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Rec
         .catch(() => {})
     })
     await page.waitForTimeout(1000)
-    await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench
-      b.tasks.length = 0
-      b.frames.length = 0
-    })
+    await clearBench(page)
     // A finger's flicks towards older messages, one plain script per step, until the oldest page is in
     // and the list stands at its top.
     const flick = () =>

@@ -20,9 +20,18 @@ export const STALL_MS = 60_000
 
 interface Seen {
   tasks: number[]
+  starts: number[]
   frames: number[]
 }
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Seen }).__bench)
+/** Forgets the long tasks (with their starts) and frames seen so far: the next step reads its own. */
+export const clearBench = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: Seen }).__bench
+    b.tasks.length = 0
+    b.starts.length = 0
+    b.frames.length = 0
+  })
 const routeOf = (page: Page, route: string) =>
   page.locator(`${ACTIVE}[data-route="${route}"]`).waitFor({ timeout: STALL_MS })
 
@@ -240,12 +249,7 @@ export async function consoleMembers(
   await page.goto('/#/pages/manage/users', { waitUntil: 'load' })
   await page.locator(`${ACTIVE} .member-card`).first().waitFor({ timeout: 60_000 })
   await page.waitForTimeout(500)
-  await page.evaluate(() => {
-    const b = (window as unknown as { __bench: Seen & { starts: number[] } }).__bench
-    b.tasks.length = 0
-    b.starts.length = 0
-    b.frames.length = 0
-  })
+  await clearBench(page)
   await probe?.begin(page, cdp, `paging in ${LONG_LIST} console members`)
   // The end of the page asks for the next one once the page has been scrolled away from it: a step
   // scrolls up a little, lets a frame pass, then goes to the end. Plain scripts, as for the long thread.
