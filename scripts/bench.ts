@@ -22,6 +22,7 @@ import {
   domNodes,
   heapMB,
   median,
+  postJson,
   seedMembers,
   unbrokenPost,
   unbrokenRefusal,
@@ -255,13 +256,10 @@ const browser = await chromium.launch({
 })
 
 try {
-  const seeded = (await (
-    await fetch(`${service.url}/__sample__/many-comments`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: THREAD }),
-    })
-  ).json()) as { code: number; data: { cid: number } }
+  const seeded = await postJson<{ code: number; data: { cid: number } }>(
+    `${service.url}/__sample__/many-comments`,
+    { count: THREAD },
+  )
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
   await seedMembers(service.url)
 

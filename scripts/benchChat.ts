@@ -4,7 +4,7 @@
 // way a finger does and reads the frames, the DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
-import { clearBench, domNodes, heapMB, median } from './benchSteps.ts'
+import { clearBench, domNodes, heapMB, median, postJson } from './benchSteps.ts'
 
 const COUNT = 1000
 const CONTACT = 9
@@ -43,15 +43,6 @@ const WATCH = `
 interface Watch {
   answered: number
   shown: number
-}
-
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
 }
 
 /** Opens `route` as tester and waits for the newest message; gives the answer-to-visible time. */
@@ -135,10 +126,10 @@ export async function benchChat(
   probe?: Probe,
 ): Promise<[string, string][]> {
   for (const target of [{ uid: CONTACT }, { gid: GROUP }]) {
-    const seeded = await post(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
+    const seeded = await postJson(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
     if (seeded.code !== 200) throw new Error('the sample service would not seed the long chats')
   }
-  const login = await post(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
+  const login = await postJson(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
   if (login.code !== 200) throw new Error('tester could not sign in')
   const results: Record<string, number>[] = []
   for (let i = 0; i < runs; i++) results.push(await run(open, login.data, probe))

@@ -50,6 +50,16 @@ export async function heapMB(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
 }
 
+/** POSTs `body` as JSON to the sample service and gives its answer. */
+export async function postJson<T = Record<string, unknown>>(url: string, body: unknown): Promise<T> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
 export const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 export const FIRST_CARD = `!!document.querySelector('.page-host.active [data-test="feed-card"]')`
@@ -215,13 +225,7 @@ export async function unbrokenRefusal(
 
 /** Seeds the long member list once: the console pages through it in every run. */
 export async function seedMembers(service: string): Promise<void> {
-  const seeded = (await (
-    await fetch(`${service}/__sample__/many-members`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: LONG_LIST }),
-    })
-  ).json()) as { code: number }
+  const seeded = await postJson<{ code: number }>(`${service}/__sample__/many-members`, { count: LONG_LIST })
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long member list')
 }
 
@@ -233,13 +237,10 @@ export async function consoleMembers(
   newPage: NewPage,
   probe?: Probe,
 ): Promise<Record<string, number>> {
-  const signedIn = (await (
-    await fetch(`${service}/api/kiv/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'admin', password: 'admin123' }),
-    })
-  ).json()) as { code: number; data: Record<string, unknown> }
+  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
+    `${service}/api/kiv/auth/login`,
+    { name: 'admin', password: 'admin123' },
+  )
   if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
   const { page, cdp } = await newPage(browser, base)
   await page.addInitScript((user) => {
