@@ -1,9 +1,7 @@
 // The page on top hears the app go to the background and come back: after midnight, the sign-in plugin
 // shown again reads today's state anew; the home tab shown again reads the member anew.
 import { expect, test, type Page } from '@playwright/test'
-import { SERVICE, activePage, openAs, reseed, signInAs } from './support'
-
-const READER = ['reader', 'read1234'] as const
+import { READER, SERVICE, activePage, openAs, reseed, signInAs } from './support'
 
 test.afterAll(async ({ request }) => reseed(request))
 

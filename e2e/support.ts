@@ -87,6 +87,7 @@ export async function openAs(
 
 export const ADMIN = ['admin', 'admin123'] as const
 export const EDITOR = ['editor', 'editor123'] as const
+export const READER = ['reader', 'read1234'] as const
 
 export const openAsTester = (page: Page, request: APIRequestContext, route: string) =>
   openAs(page, request, ['tester', 'test123'], route)
