@@ -1,20 +1,9 @@
 // The page on top hears the app go to the background and come back: after midnight, the sign-in plugin
 // shown again reads today's state anew; the home tab shown again reads the member anew.
-import { expect, test, type Page } from '@playwright/test'
-import { SERVICE, activePage, openAs, reseed, signInAs } from './support'
-
-const READER = ['reader', 'read1234'] as const
+import { expect, test } from '@playwright/test'
+import { READER, SERVICE, activePage, openAs, reseed, setVisibility, signInAs } from './support'
 
 test.afterAll(async ({ request }) => reseed(request))
-
-/** The document becomes hidden or visible, as when the member leaves the app and comes back. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 test('the sign-in plugin shown again after midnight reads the new day', async ({ page, request }) => {
   await reseed(request)

@@ -1,9 +1,8 @@
 // A list end asks for the next page only when it is in view on the laid-out rows: the report centre of a
 // member with ten full pages of reports.
 import { expect, test, type Page } from '@playwright/test'
-import { SERVICE, activePage, openAs, reseed, signInAs } from './support'
+import { READER, SERVICE, activePage, openAs, reseed, signInAs } from './support'
 
-const READER = ['reader', 'read1234'] as const
 const PAGES = 10
 
 test.beforeAll(async ({ request }) => {

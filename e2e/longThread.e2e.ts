@@ -2,7 +2,7 @@
 // its replies and the last page stay reachable, and rows that change size above the view leave the
 // comment being read where it is.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SERVICE, activePage, openAs, reseed } from './support'
+import { READER, SERVICE, activePage, openAs, reseed } from './support'
 
 const COUNT = 1000
 /** A whole page of the app, the post and the composer included, with the thread at any scroll position. */
@@ -54,7 +54,7 @@ test('scrolled to its end and back, a thousand-comment thread keeps a bounded pa
 }) => {
   test.setTimeout(120_000)
   const cid = await seedThread(request)
-  await openAs(page, request, ['reader', 'read1234'], `/pages/contents/info?cid=${cid}`)
+  await openAs(page, request, READER, `/pages/contents/info?cid=${cid}`)
   const post = activePage(page)
   await expect(post.locator('article.comment').first()).toBeVisible()
 
@@ -146,7 +146,7 @@ test('comments of 64 KB and pictures that arrive late or never: the comment bein
       late.push(() => route.fulfill({ contentType: 'image/svg+xml', body: TALL_SVG }))
     // The others are left unanswered.
   })
-  await openAs(page, request, ['reader', 'read1234'], `/pages/contents/info?cid=${cid}`)
+  await openAs(page, request, READER, `/pages/contents/info?cid=${cid}`)
   const post = activePage(page)
   await expect(post.locator('article.comment').first()).toBeVisible()
 
@@ -202,7 +202,7 @@ test('a comment sent from far down the thread starts it anew from its first page
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('[vue]')) failures.push(m.text())
   })
-  await openAs(page, request, ['reader', 'read1234'], `/pages/contents/info?cid=${cid}`)
+  await openAs(page, request, READER, `/pages/contents/info?cid=${cid}`)
   const post = activePage(page)
   const body = post.locator('main.body')
   await expect(post.locator('article.comment').first()).toBeVisible()

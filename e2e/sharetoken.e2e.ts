@@ -1,17 +1,11 @@
 // A share token copied elsewhere opens its post when the app comes back to the foreground.
 import { expect, test, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, seedStorage } from './support'
+import { NO_PICKER, SERVICE, activePage, seedStorage, setVisibility } from './support'
 
 /** The document going to the background and back, as switching apps does. */
 async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the sample service's address and its stored reports, a session set
-// up in storage, the page on top of the stack and pictures to pick.
+// up in storage, the page on top of the stack, the document's visibility and pictures to pick.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // This run's own sample service (its port is chosen by playwright.config.ts); the app still names it
@@ -34,6 +34,15 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 
 /** The page on top of the stack. */
 export const activePage = (page: Page): Locator => page.locator('.page-host.active')
+
+/** The document becomes hidden or visible, as when the member leaves the app and comes back. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
 
 /** A 1×1 PNG, enough for an upload. */
 export const TINY_PNG = Buffer.from(
@@ -87,6 +96,7 @@ export async function openAs(
 
 export const ADMIN = ['admin', 'admin123'] as const
 export const EDITOR = ['editor', 'editor123'] as const
+export const READER = ['reader', 'read1234'] as const
 
 export const openAsTester = (page: Page, request: APIRequestContext, route: string) =>
   openAs(page, request, ['tester', 'test123'], route)

@@ -16,8 +16,13 @@ import {
   LONG_LIST,
   STALL_MS,
   chineseFonts,
+  clearBench,
   consoleMembers,
   contentHelpers,
+  domNodes,
+  heapMB,
+  median,
+  postJson,
   seedMembers,
   unbrokenPost,
   unbrokenRefusal,
@@ -31,13 +36,6 @@ const RUNS = Math.max(1, Number(values.runs) || 5)
 const THREAD = 1000
 const CPU_SLOWDOWN = 4
 const DIST = 'dist'
-
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 function gzipSizes(): { entry: number; total: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
@@ -94,20 +92,6 @@ interface Bench {
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
-const clear = (page: Page) =>
-  page.evaluate(() => {
-    const b = (window as unknown as { __bench: Bench }).__bench
-    b.tasks.length = 0
-    b.starts.length = 0
-    b.frames.length = 0
-  })
-
-async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
-}
-
 async function newPage(browser: PwBrowser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base })
   await context.addInitScript({ content: OBSERVER })
@@ -166,7 +150,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     await page.goto(`/#/pages/contents/info?cid=${threadCid}`, { waitUntil: 'load' })
     await page.locator('.page-host.active h2.title').waitFor()
     await page.waitForTimeout(500)
-    await clear(page)
+    await clearBench(page)
     await probe?.begin(page, cdp, `scrolling ${THREAD} comments`)
     // Scrolls to the end of the body until every top-level comment of the thread has been drawn (the
     // list is windowed, so they are counted as they pass, not as they stay). One plain script per step:
@@ -188,7 +172,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     const b = await read(page)
     out.scrollTask = Math.max(0, ...b.tasks)
     out.slowFrames = b.frames.filter((f) => f > 50).length
-    out.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    out.domNodes = await domNodes(page)
     out.heapEnd = await heapMB(cdp)
     if (probe) await heapSummary(cdp)
     if ((await activeRoute(page)) !== 'pages/contents/info')
@@ -272,13 +256,10 @@ const browser = await chromium.launch({
 })
 
 try {
-  const seeded = (await (
-    await fetch(`${service.url}/__sample__/many-comments`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: THREAD }),
-    })
-  ).json()) as { code: number; data: { cid: number } }
+  const seeded = await postJson<{ code: number; data: { cid: number } }>(
+    `${service.url}/__sample__/many-comments`,
+    { count: THREAD },
+  )
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
   await seedMembers(service.url)
 

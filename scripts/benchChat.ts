@@ -4,6 +4,7 @@
 // way a finger does and reads the frames, the DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
+import { clearBench, domNodes, heapMB, median, postJson } from './benchSteps.ts'
 
 const COUNT = 1000
 const CONTACT = 9
@@ -42,23 +43,6 @@ const WATCH = `
 interface Watch {
   answered: number
   shown: number
-}
-
-async function heapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
-}
-
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
 }
 
 /** Opens `route` as tester and waits for the newest message; gives the answer-to-visible time. */
@@ -104,11 +88,7 @@ async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Rec
         .catch(() => {})
     })
     await page.waitForTimeout(1000)
-    await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench
-      b.tasks.length = 0
-      b.frames.length = 0
-    })
+    await clearBench(page)
     // A finger's flicks towards older messages, one plain script per step, until the oldest page is in
     // and the list stands at its top.
     const flick = () =>
@@ -138,13 +118,6 @@ async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Rec
   return out
 }
 
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 /** Seeds the long chats and gives the bench's rows for them, medians of `runs` (one traced with `probe`). */
 export async function benchChat(
   open: OpenPage,
@@ -153,10 +126,10 @@ export async function benchChat(
   probe?: Probe,
 ): Promise<[string, string][]> {
   for (const target of [{ uid: CONTACT }, { gid: GROUP }]) {
-    const seeded = await post(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
+    const seeded = await postJson(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
     if (seeded.code !== 200) throw new Error('the sample service would not seed the long chats')
   }
-  const login = await post(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
+  const login = await postJson(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
   if (login.code !== 200) throw new Error('tester could not sign in')
   const results: Record<string, number>[] = []
   for (let i = 0; i < runs; i++) results.push(await run(open, login.data, probe))

@@ -1,5 +1,6 @@
 // Further steps of `npm run bench`: what the machine draws Chinese with, service text of 64 KB without a
-// break (a post, a refusal), the content helpers on long hostile texts, and the console's longest list.
+// break (a post, a refusal), the content helpers on long hostile texts, and the console's longest list;
+// with the readers every step of the bench shares.
 import type { Browser as PwBrowser, CDPSession, Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'vite'
@@ -19,11 +20,47 @@ export const STALL_MS = 60_000
 
 interface Seen {
   tasks: number[]
+  starts: number[]
   frames: number[]
 }
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Seen }).__bench)
+/** Forgets the long tasks (with their starts) and frames seen so far: the next step reads its own. */
+export const clearBench = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: Seen }).__bench
+    b.tasks.length = 0
+    b.starts.length = 0
+    b.frames.length = 0
+  })
 const routeOf = (page: Page, route: string) =>
   page.locator(`${ACTIVE}[data-route="${route}"]`).waitFor({ timeout: STALL_MS })
+
+/** The median of the finite figures; NaN when there are none. */
+export const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** The JS heap in use after a garbage collection, in MB. */
+export async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 2 ** 20
+}
+
+/** POSTs `body` as JSON to the sample service and gives its answer. */
+export async function postJson<T = Record<string, unknown>>(url: string, body: unknown): Promise<T> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+export const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 export const FIRST_CARD = `!!document.querySelector('.page-host.active [data-test="feed-card"]')`
 
@@ -188,13 +225,7 @@ export async function unbrokenRefusal(
 
 /** Seeds the long member list once: the console pages through it in every run. */
 export async function seedMembers(service: string): Promise<void> {
-  const seeded = (await (
-    await fetch(`${service}/__sample__/many-members`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: LONG_LIST }),
-    })
-  ).json()) as { code: number }
+  const seeded = await postJson<{ code: number }>(`${service}/__sample__/many-members`, { count: LONG_LIST })
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long member list')
 }
 
@@ -206,13 +237,10 @@ export async function consoleMembers(
   newPage: NewPage,
   probe?: Probe,
 ): Promise<Record<string, number>> {
-  const signedIn = (await (
-    await fetch(`${service}/api/kiv/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'admin', password: 'admin123' }),
-    })
-  ).json()) as { code: number; data: Record<string, unknown> }
+  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
+    `${service}/api/kiv/auth/login`,
+    { name: 'admin', password: 'admin123' },
+  )
   if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
   const { page, cdp } = await newPage(browser, base)
   await page.addInitScript((user) => {
@@ -222,12 +250,7 @@ export async function consoleMembers(
   await page.goto('/#/pages/manage/users', { waitUntil: 'load' })
   await page.locator(`${ACTIVE} .member-card`).first().waitFor({ timeout: 60_000 })
   await page.waitForTimeout(500)
-  await page.evaluate(() => {
-    const b = (window as unknown as { __bench: Seen & { starts: number[] } }).__bench
-    b.tasks.length = 0
-    b.starts.length = 0
-    b.frames.length = 0
-  })
+  await clearBench(page)
   await probe?.begin(page, cdp, `paging in ${LONG_LIST} console members`)
   // The end of the page asks for the next one once the page has been scrolled away from it: a step
   // scrolls up a little, lets a frame pass, then goes to the end. Plain scripts, as for the long thread.
@@ -261,7 +284,7 @@ export async function consoleMembers(
     listTask: Math.max(0, ...b.tasks),
     listFrames: b.frames.filter((f) => f > 50).length,
     listRows: rows,
-    listNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+    listNodes: await domNodes(page),
   }
   await page.context().close()
   return out

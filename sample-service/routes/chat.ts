@@ -87,7 +87,7 @@ const CHAT_PAGE = 50
 const BLOCKED_TEXT = '对方已将你拉黑，无法发送消息'
 const I_BLOCKED_TEXT = '你已将对方拉黑，无法发送消息'
 
-function chatBetween(store: Store, a: number, b: number): Chat | undefined {
+export function chatBetween(store: Store, a: number, b: number): Chat | undefined {
   return store.chats.find((c) => c.uids.includes(a) && c.uids.includes(b))
 }
 

@@ -6,6 +6,7 @@ import { blocks } from '../seed/pictures.ts'
 import { silentMp3 } from '../seed/voice.ts'
 import { int, newMember, now, text, type MemberGroup } from '../store.ts'
 import { reportView } from '../views.ts'
+import { chatBetween } from './chat.ts'
 import { groupMemberKey, postGroupMessage } from './groups.ts'
 
 const SEAM = '/__sample__'
@@ -104,7 +105,7 @@ export const sampleRoutes: Route[] = [
       const post = store.posts.find((p) => (cid ? p.cid === cid : p.status === 'publish'))
       if (!post) return fail('帖子不存在', 404)
       const writers = store.members.map((m) => m.uid)
-      const start = Math.floor(Date.now() / 1000) - count * 60
+      const start = now() - count * 60
       let last = 0
       for (let i = 0; i < count; i++) {
         const coid = store.nextId('comments')
@@ -136,7 +137,7 @@ export const sampleRoutes: Route[] = [
       const store = ctx.store
       const gid = int(req.body.gid)
       const uid = int(req.body.uid)
-      const start = Math.floor(Date.now() / 1000) - count * 60
+      const start = now() - count * 60
       const media = longChatMedia(ctx)
       const kind = (i: number): 0 | 1 | 2 => (i % 7 === 3 ? 1 : i % 11 === 5 ? 2 : 0)
       const line = (i: number) => `${CHAT_LINES[i % CHAT_LINES.length]}（${i + 1}）`
@@ -159,7 +160,7 @@ export const sampleRoutes: Route[] = [
       }
       const me = int(req.body.with) || TEST_MEMBER
       if (!store.member(uid) || !store.member(me) || uid === me) return fail('用户不存在', 404)
-      let chat = store.chats.find((c) => c.uids.includes(uid) && c.uids.includes(me))
+      let chat = chatBetween(store, me, uid)
       if (!chat) {
         chat = { id: store.nextId('chats'), uids: [me, uid], created: start, cleared: {} }
         store.chats.push(chat)

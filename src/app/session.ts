@@ -57,7 +57,6 @@ export function mergeSessionUser(fields: Partial<SessionUser>): void {
     }
     return
   }
-  if (typeof raw !== 'string' || !raw) return
   const parsed = storedRecord(raw)
   if (parsed) storeJson(USER_KEY, { ...parsed, ...fields })
 }
