@@ -116,6 +116,50 @@ test('a member chats: text and emoji, a recall, a picture, a voice message sent 
   await page.screenshot({ path: test.info().outputPath('chat.png') })
 })
 
+test('the offered recall goes on a tap elsewhere or a scroll, and takes a tap anywhere in its 44 px', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await openRoute(page, '/pages/chat/chat?uid=9')
+  const chat = activePage(page)
+  await chat.locator('[data-test="input"]').fill('马上撤回')
+  await chat.locator('[data-test="input"]').press('Enter')
+  const mine = chat.locator('[data-test="text"]').filter({ hasText: '马上撤回' })
+  await expect(mine).toBeVisible()
+  const recall = chat.locator('[data-test="recall"]')
+  const list = chat.locator('[data-test="list"]')
+
+  for (const away of [
+    () => chat.locator('[data-test="contact-name"]').click(),
+    async () => {
+      const box = (await list.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.wheel(0, -300)
+    },
+  ]) {
+    await hold(page, mine, 700)
+    await expect(recall).toBeVisible()
+    await away()
+    await expect(recall).toHaveCount(0)
+  }
+  await expect(mine).toBeVisible()
+
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await hold(page, mine, 700)
+  const [chip, strip] = await Promise.all([recall.boundingBox(), recall.locator('..').boundingBox()])
+  const x = chip!.x + chip!.width / 2
+  const y = chip!.y + chip!.height / 2
+  // The 44 px around the chip stay inside its own strip, clear of the messages above and below it.
+  expect(strip!.y).toBeLessThanOrEqual(y - 22)
+  expect(y + 22).toBeLessThanOrEqual(strip!.y + strip!.height)
+  // Above the drawn chip, inside its hit area.
+  expect(chip!.height).toBeLessThan(40)
+  await page.mouse.click(x, y - 20)
+  await expect(mine).toHaveCount(0)
+  await expect(chat.locator('[data-test="recalled"]').last()).toHaveText('你撤回了一条消息')
+})
+
 test('with the stored pairs the encrypted history reads, its voice plays; an empty recording fails', async ({
   page,
   request,

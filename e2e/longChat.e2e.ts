@@ -48,6 +48,72 @@ async function sendsAboveTheBar(page: Page, bar: Locator): Promise<void> {
   expect(b!.y + b!.height).toBeLessThanOrEqual(i!.y)
 }
 
+/**
+ * The on-screen keyboard comes up or goes: the window takes `height`. Resolves once the list was laid
+ * out at its new height and two frames were drawn after it.
+ */
+async function windowTo(page: Page, height: number): Promise<void> {
+  await list(page).evaluate((el) => {
+    const before = el.clientHeight
+    ;(window as unknown as { __resized: Promise<void> }).__resized = new Promise((done) => {
+      const seen = new ResizeObserver(() => {
+        if (el.clientHeight === before) return
+        seen.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => done()))
+      })
+      seen.observe(el)
+    })
+  })
+  await page.setViewportSize({ width: 375, height })
+  await page.evaluate(() => (window as unknown as { __resized: Promise<void> }).__resized)
+}
+
+/** How far the newest bubble ends above the input bar (negative: it lies under the bar). */
+async function newestAboveTheBar(page: Page): Promise<number> {
+  const [b, i] = await Promise.all([
+    activePage(page).locator('[data-test="bubble"]').last().boundingBox(),
+    activePage(page).locator('.input-bar').boundingBox(),
+  ])
+  return i!.y - (b!.y + b!.height)
+}
+
+/** Marks the message under the list's top edge; returns where it stands. */
+const holdTopRow = (page: Page) =>
+  list(page).evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const row = document.elementFromPoint(r.left + r.width / 2, r.top + 30)?.closest('[data-test="message"]')
+    row?.setAttribute('data-held', '')
+    return row?.getBoundingClientRect().top ?? NaN
+  })
+const heldRowTop = (page: Page) =>
+  list(page).evaluate((el) => el.querySelector('[data-held]')?.getBoundingClientRect().top ?? NaN)
+
+for (const [kind, route] of [
+  ['private', '/pages/chat/chat?uid=9'],
+  ['group', '/pages/chat/groupChat?gid=1'],
+] as const) {
+  test(`a long ${kind} chat at its end stays there as the keyboard comes up; scrolled back it keeps its place`, async ({
+    page,
+    request,
+  }) => {
+    await openAsTester(page, request, route)
+    await opensAtItsEnd(page)
+    await windowTo(page, 480)
+    await expect.poll(() => newestAboveTheBar(page)).toBeGreaterThanOrEqual(0)
+    await expect(activePage(page).locator('[data-test="bubble"]').last()).toBeInViewport({ ratio: 1 })
+    expect(await fromEnd(page)).toBeLessThanOrEqual(60)
+
+    await windowTo(page, 812)
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await picturesIn(page)
+    const top = await holdTopRow(page)
+    expect(top).not.toBeNaN()
+    await windowTo(page, 480)
+    await picturesIn(page)
+    expect(Math.abs((await heldRowTop(page)) - top)).toBeLessThanOrEqual(1)
+  })
+}
+
 test('a long private chat opens at its newest message and shows a sent bubble whole', async ({
   page,
   request,

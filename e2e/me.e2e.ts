@@ -25,6 +25,20 @@ test('the me tab shows the member with counters, and the theme reaches open page
   await page.screenshot({ path: test.info().outputPath('settings-dark.png') })
 })
 
+test('signing out on the me tab takes the message badge off its tab bar at once', async ({
+  page,
+  request,
+}) => {
+  await openAsTester(page, request, '/pages/home/user')
+  const me = activePage(page)
+  const badge = me.locator('[data-test="tab-bar"] [data-test="badge"]')
+  await expect(badge).toHaveText(/^[1-9]\d*$/)
+  await me.locator('[data-test="logout"]').click()
+  await me.locator('[data-test="logout-confirm"]').click()
+  await expect(me.locator('[data-test="signed-out"]')).toBeVisible()
+  await expect(badge).toHaveCount(0)
+})
+
 test('edit the profile with the device position and see the new name on the me tab', async ({
   page,
   request,

@@ -38,6 +38,16 @@ export function storeSession(data: unknown): SessionUser | null {
   }
 }
 
+/**
+ * Signs the member out on this device: the token and the record go, and every tab bar drops its message
+ * badge at once (asked again, a bar finds no session and shows none).
+ */
+export function clearSession(): void {
+  platform.removeStorageSync(TOKEN_KEY)
+  platform.removeStorageSync(USER_KEY)
+  platform.$emit('unreadUpdated')
+}
+
 /** The stored member record; an absent or malformed value (also "undefined" and "null") is an empty record. */
 export function readSessionUser(): SessionUser {
   return (storedRecord(platform.getStorageSync(USER_KEY)) ?? {}) as SessionUser

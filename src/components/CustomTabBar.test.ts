@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer } from '@/platform/testing'
 import { mountPage, settle } from '@/test/page'
+import { clearSession } from '@/app/session'
 import CustomTabBar from './CustomTabBar.vue'
 
 afterEach(() => platform.clearStorageSync())
@@ -56,6 +57,20 @@ describe('tab bar', () => {
     await settle()
     expect(service.requests.length).toBe(before)
     expect(wrapper.find('[data-test="badge"]').exists()).toBe(false)
+    service.stop()
+  })
+
+  it('drops its badge as soon as the member signs out, asking nothing', async () => {
+    platform.setStorageSync('token', 'tok-1')
+    platform.setStorageSync('user', JSON.stringify({ uid: 4 }))
+    const { service, wrapper } = await openWith(() => answer({ inbox: 9, chat: 5 }))
+    expect(wrapper.find('[data-test="badge"]').text()).toBe('14')
+    const before = service.requests.length
+    clearSession()
+    await settle()
+    expect(wrapper.find('[data-test="badge"]').exists()).toBe(false)
+    expect(service.requests.length).toBe(before)
+    expect([platform.getStorageSync('token'), platform.getStorageSync('user')]).toEqual(['', ''])
     service.stop()
   })
 

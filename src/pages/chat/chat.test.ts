@@ -255,6 +255,24 @@ describe('recall', () => {
     expect(service.sent('chat/recall').map((r) => r.body)).toEqual([{ id: 5 }])
     expect(toasts(spy)).toEqual(['超过1分钟，无法撤回'])
   })
+
+  it.each([
+    ['a press on the header', false, '[data-test="contact-name"]', 'pointerdown'],
+    ['a press on the input', false, '[data-test="input"]', 'pointerdown'],
+    ['a press on another message', false, '[data-test="bubble"]:not(.me)', 'pointerdown'],
+    ['a wheel over the list', false, '[data-test="list"]', 'wheel'],
+    ['a press on "撤回" itself', true, '[data-test="recall"]', 'pointerdown'],
+  ])('%s leaves "撤回" offered: %s', async (_, stays, target, event) => {
+    convo.messages = [msg(5, { uid: ME, created: NOW - 10 }), msg(6, { created: NOW - 10 })]
+    const { w, page } = await open()
+    const vm = page.$vm as { onLongPress: (r: unknown) => void; messages: unknown[] }
+    vm.onLongPress(vm.messages[0])
+    await settle()
+    await w.find(target).trigger(event)
+    await settle()
+    expect(w.find('[data-test="recall"]').exists()).toBe(stays)
+    expect(service.sent('chat/recall')).toEqual([])
+  })
 })
 
 describe('pictures and voice', () => {
