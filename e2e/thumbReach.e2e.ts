@@ -79,6 +79,15 @@ const CASES: Case[] = [
     then: (p) => expect(p.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true'),
   },
   {
+    what: 'a comment notice\'s "回复", below it',
+    route: '/pages/home/commentNotify',
+    signedIn: true,
+    control: (p) => p.locator('[data-test=reply]').first(),
+    dx: 0,
+    dy: 19,
+    then: (p) => expect(p.locator('[data-test=reply-bar]')).toBeVisible(),
+  },
+  {
     what: '"提现", above it',
     route: '/pages/user/wallet',
     signedIn: true,
