@@ -1,0 +1,117 @@
+// Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { NO_PICKER, activePage, openAsTester, openRoute, reseed, seedStorage } from './support'
+
+/** Taps `dx`, `dy` px away from the centre of what `control` finds. */
+async function tapBeside(page: Page, control: Locator, dx: number, dy: number): Promise<void> {
+  await control.scrollIntoViewIfNeeded()
+  const box = (await control.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
+}
+
+type Case = {
+  what: string
+  route: string
+  signedIn: boolean
+  control: (p: Locator) => Locator
+  dx: number
+  dy: number
+  /** What the tap brings about, checked on the page on top afterwards. */
+  then: (p: Locator) => Promise<void>
+}
+
+const CASES: Case[] = [
+  {
+    what: 'a comment\'s "回复", left of it',
+    route: '/pages/contents/info?cid=6',
+    signedIn: true,
+    control: (p) => p.locator('article.comment .acts').first().getByRole('button', { name: '回复' }),
+    dx: -20,
+    dy: 0,
+    then: (p) => expect(p.getByRole('dialog', { name: '写评论' })).toContainText('回复 @测试员小T'),
+  },
+  {
+    what: 'a comment\'s "举报", below and right of it',
+    route: '/pages/contents/info?cid=6',
+    signedIn: true,
+    control: (p) => p.locator('article.comment .acts').first().getByRole('button', { name: '举报' }),
+    dx: 19,
+    dy: 19,
+    then: (p) => expect(p.getByRole('dialog', { name: '举报' })).toBeVisible(),
+  },
+  {
+    what: 'the post\'s share icon, towards "更多"',
+    route: '/pages/contents/info?cid=6',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '分享' }),
+    dx: 20,
+    dy: 0,
+    then: (p) => expect(p.getByRole('dialog', { name: '分享到' })).toBeVisible(),
+  },
+  {
+    what: 'a search record\'s "×", below it',
+    route: '/pages/contents/search',
+    signedIn: true,
+    control: (p) => p.locator('.chip', { hasText: 'Markdown' }).getByRole('button', { name: '删除' }),
+    dx: 0,
+    dy: 20,
+    then: async (p) => {
+      await expect(p.locator('.chip', { hasText: 'Markdown' })).toHaveCount(0)
+      await expect(p.locator('.chip', { hasText: 'Vue 3' })).toHaveCount(1)
+    },
+  },
+  {
+    what: '"忘记密码", below it',
+    route: '/pages/user/login',
+    signedIn: false,
+    control: (p) => p.getByRole('button', { name: '忘记密码' }),
+    dx: 0,
+    dy: 20,
+    then: (p) => expect(p.getByRole('heading', { name: '找回密码', exact: true })).toBeVisible(),
+  },
+  {
+    what: 'the agreement, above it',
+    route: '/pages/user/register',
+    signedIn: false,
+    control: (p) => p.getByRole('checkbox'),
+    dx: 0,
+    dy: -20,
+    then: (p) => expect(p.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
+    what: 'a comment notice\'s "回复", below it',
+    route: '/pages/home/commentNotify',
+    signedIn: true,
+    control: (p) => p.locator('[data-test=reply]').first(),
+    dx: 0,
+    dy: 19,
+    then: (p) => expect(p.locator('[data-test=reply-bar]')).toBeVisible(),
+  },
+  {
+    what: '"提现", above it',
+    route: '/pages/user/wallet',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '提现' }),
+    dx: 0,
+    dy: -21,
+    then: (p) => expect(p.getByRole('heading', { name: '提现', exact: true })).toBeVisible(),
+  },
+]
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request)
+})
+
+for (const c of CASES) {
+  test(`a tap beside ${c.what} reaches it`, async ({ page, request }) => {
+    if (c.signedIn) await openAsTester(page, request, c.route)
+    else {
+      await seedStorage(page, NO_PICKER)
+      await openRoute(page, c.route)
+    }
+    const control = c.control(activePage(page))
+    await expect(control).toBeVisible()
+    await tapBeside(page, control, c.dx, c.dy)
+    await c.then(activePage(page))
+  })
+}
