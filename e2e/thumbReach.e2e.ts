@@ -1,12 +1,15 @@
-// Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours.
+// Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours, on
+// a touch screen.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { NO_PICKER, activePage, openAsTester, openRoute, reseed, seedStorage } from './support'
 
-/** Taps `dx`, `dy` px away from the centre of what `control` finds. */
+test.use({ hasTouch: true })
+
+/** Taps the screen `dx`, `dy` px away from the centre of what `control` finds. */
 async function tapBeside(page: Page, control: Locator, dx: number, dy: number): Promise<void> {
   await control.scrollIntoViewIfNeeded()
   const box = (await control.boundingBox())!
-  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
+  await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
 }
 
 type Case = {
@@ -21,6 +24,43 @@ type Case = {
 }
 
 const CASES: Case[] = [
+  {
+    what: 'the feed tab "最新", below it',
+    route: '/pages/home/home',
+    signedIn: true,
+    control: (p) => p.getByRole('tab', { name: '最新' }),
+    dx: 0,
+    dy: 19,
+    then: (p) => expect(p.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    what: 'the home header\'s "AI", right of it',
+    route: '/pages/home/home',
+    signedIn: true,
+    control: (p) => p.getByRole('tab', { name: 'AI', exact: true }),
+    dx: 18,
+    dy: 0,
+    then: (p) =>
+      expect(p.getByRole('tab', { name: 'AI', exact: true })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    what: 'the me tab\'s "暗色模式", below it',
+    route: '/pages/home/user',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '暗色模式' }),
+    dx: 0,
+    dy: 20,
+    then: (p) => expect(p.locator('.me')).toHaveClass(/theme-dark/),
+  },
+  {
+    what: 'the chat\'s "表情", below it',
+    route: '/pages/chat/chat?uid=9',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '表情' }),
+    dx: 0,
+    dy: 19,
+    then: (p) => expect(p.locator('[data-test="emoji-panel"]')).toBeVisible(),
+  },
   {
     what: 'a comment\'s "回复", left of it',
     route: '/pages/contents/info?cid=6',
@@ -93,7 +133,7 @@ const CASES: Case[] = [
     signedIn: true,
     control: (p) => p.getByRole('button', { name: '提现' }),
     dx: 0,
-    dy: -21,
+    dy: -20,
     then: (p) => expect(p.getByRole('heading', { name: '提现', exact: true })).toBeVisible(),
   },
 ]
