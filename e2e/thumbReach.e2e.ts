@@ -1,7 +1,7 @@
 // Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours, on
 // a touch screen.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NO_PICKER, activePage, openAsTester, openRoute, reseed, seedStorage } from './support'
+import { ADMIN, NO_PICKER, activePage, openAs, openAsTester, openRoute, reseed, seedStorage } from './support'
 
 test.use({ hasTouch: true })
 
@@ -16,6 +16,8 @@ type Case = {
   what: string
   route: string
   signedIn: boolean
+  /** Signed in as an administrator instead of the test member. */
+  admin?: true
   control: (p: Locator) => Locator
   dx: number
   dy: number
@@ -136,6 +138,26 @@ const CASES: Case[] = [
     dy: -20,
     then: (p) => expect(p.getByRole('heading', { name: '提现', exact: true })).toBeVisible(),
   },
+  {
+    what: 'a console member card\'s "编辑", above it',
+    route: '/pages/manage/users',
+    signedIn: true,
+    admin: true,
+    control: (p) => p.locator('[data-uid="4"]').getByRole('button', { name: '编辑' }),
+    dx: 0,
+    dy: -20,
+    then: (p) => expect(p).toHaveAttribute('data-route', 'pages/manage/usersedit'),
+  },
+  {
+    what: 'the member editor\'s "+1", towards "+30"',
+    route: '/pages/manage/usersedit?uid=15',
+    signedIn: true,
+    admin: true,
+    control: (p) => p.getByRole('button', { name: '+1', exact: true }),
+    dx: 20,
+    dy: 0,
+    then: (p) => expect(p.getByPlaceholder('充/扣天数')).toHaveValue('1'),
+  },
 ]
 
 test.beforeEach(async ({ request }) => {
@@ -144,7 +166,8 @@ test.beforeEach(async ({ request }) => {
 
 for (const c of CASES) {
   test(`a tap beside ${c.what} reaches it`, async ({ page, request }) => {
-    if (c.signedIn) await openAsTester(page, request, c.route)
+    if (c.admin) await openAs(page, request, ADMIN, c.route)
+    else if (c.signedIn) await openAsTester(page, request, c.route)
     else {
       await seedStorage(page, NO_PICKER)
       await openRoute(page, c.route)
