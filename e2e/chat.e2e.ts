@@ -1,7 +1,7 @@
 // A private conversation on the main road: opened from the messages tab, text, emoji, recall, a picture,
 // a recording (a stand-in recorder hands over a short MP3) and playback; then encrypted history with the
 // stored pairs, a refused empty recording and a blocked conversation.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
   NO_PICKER,
   SERVICE,
@@ -66,6 +66,28 @@ async function hold(page: Page, target: ReturnType<Page['locator']>, ms: number)
   await page.mouse.up()
 }
 
+/**
+ * Long-presses `target` until `offered` shows, then lets go. It waits for the target to hold still first:
+ * a row moving under the pointer (the list following its end) ends the press before it counts.
+ */
+async function longPress(page: Page, target: Locator, offered: Locator): Promise<void> {
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await expect
+    .poll(async () => {
+      const before = await target.boundingBox()
+      await frames()
+      const after = await target.boundingBox()
+      return before !== null && after !== null && before.y === after.y
+    })
+    .toBe(true)
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(offered).toBeVisible()
+  await page.mouse.up()
+}
+
 async function signedIn(page: Page, request: APIRequestContext, extra: Record<string, unknown> = {}) {
   const user = await signInAs(request, 'tester', 'test123')
   await seedStorage(page, { ...NO_PICKER, ...storedSession(user), ...extra })
@@ -94,7 +116,7 @@ test('a member chats: text and emoji, a recall, a picture, a voice message sent 
   await expect(mine).toBeVisible()
   await expect(chat.locator('[data-test="input"]')).toHaveValue('')
 
-  await hold(page, mine, 700)
+  await longPress(page, mine, chat.locator('[data-test="recall"]'))
   await chat.locator('[data-test="recall"]').click()
   await expect(mine).toHaveCount(0)
   await expect(chat.locator('[data-test="recalled"]').last()).toHaveText('你撤回了一条消息')
@@ -138,15 +160,14 @@ test('the offered recall goes on a tap elsewhere or a scroll, and takes a tap an
       await page.mouse.wheel(0, -300)
     },
   ]) {
-    await hold(page, mine, 700)
-    await expect(recall).toBeVisible()
+    await longPress(page, mine, recall)
     await away()
     await expect(recall).toHaveCount(0)
   }
   await expect(mine).toBeVisible()
 
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await hold(page, mine, 700)
+  await longPress(page, mine, recall)
   const [chip, strip] = await Promise.all([recall.boundingBox(), recall.locator('..').boundingBox()])
   const x = chip!.x + chip!.width / 2
   const y = chip!.y + chip!.height / 2
