@@ -34,6 +34,7 @@ test('search, switch tabs, follow a member, then open the profile', async ({ pag
 
   await row.locator('.who').click()
   const profile = activePage(page)
+  await expect(profile).toHaveAttribute('data-route', 'pages/contents/userinfo')
   await expect(profile.getByRole('button', { name: '已关注' })).toBeVisible()
   await profile.getByRole('tab', { name: '动态' }).click()
   await expect(profile.getByText('今晚的银河，拍了三个小时。')).toBeVisible()
