@@ -80,7 +80,6 @@ export async function signInAs(
   return body.data
 }
 
-/** Opens `route` signed in as the test member; returns the session record (token inside). */
 /** Signs in as `who` (name and password), stores the session as sign-in does and opens `route`. */
 export async function openAs(
   page: Page,
@@ -98,6 +97,7 @@ export const ADMIN = ['admin', 'admin123'] as const
 export const EDITOR = ['editor', 'editor123'] as const
 export const READER = ['reader', 'read1234'] as const
 
+/** Opens `route` signed in as the test member; returns the session record (token inside). */
 export const openAsTester = (page: Page, request: APIRequestContext, route: string) =>
   openAs(page, request, ['tester', 'test123'], route)
 
