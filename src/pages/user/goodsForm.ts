@@ -164,7 +164,7 @@ export function useGoodsForm(rules: GoodsRules, onSaved: () => void = () => {}) 
   return { showEdit, editF, openAdd, editShop, closeEdit, pickImage, saveShop }
 }
 
-/** Goods whose appeal the service accepted from this device, as the rows gave their ids. */
+/** Goods whose appeal the service accepted from this device, by the ids the appeals sent. */
 export const APPEALED_KEY = '__kiv_appealed_shops__'
 
 export function getAppealed(): (number | string)[] {

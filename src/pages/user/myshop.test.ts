@@ -80,8 +80,9 @@ describe('my goods', () => {
     expect(wrapper.find('[data-test="appeal-sheet"]').exists()).toBe(true)
     await wrapper.find('[data-test="appeal-reason"]').setValue('已换图')
     await tap(wrapper, '[data-test="appeal-submit"]')
-    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'shop', targetId: '9', reason: '已换图' })
-    expect(JSON.parse(platform.getStorageSync(APPEALED_KEY) as string)).toEqual(['9'])
+    // The list gave the id as text; the appeal sends it as the number, like every other appeal.
+    expect(svc.sent('my/appeal')[0].body).toEqual({ type: 'shop', targetId: 9, reason: '已换图' })
+    expect(JSON.parse(platform.getStorageSync(APPEALED_KEY) as string)).toEqual([9])
     expect(row(2).find('[data-test="appeal"]').exists()).toBe(false)
   })
 

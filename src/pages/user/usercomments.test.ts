@@ -76,7 +76,7 @@ describe('my comments', () => {
       type: 'app',
       targetId: 11,
       reason: '和软件有关',
-      appId: '5',
+      appId: 5,
     })
   })
 
