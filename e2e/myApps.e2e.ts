@@ -86,6 +86,24 @@ test('a refused entry is appealed and then listed under appeal; another is delet
   await expect(doomed).toHaveCount(0)
 })
 
+test('the empty line of my apps sits within the screen, centred', async ({ page }) => {
+  // None of the tester's entries is public, so the first tab is empty.
+  await openRoute(page, '/pages/home/myApps')
+  const empty = page.locator('[data-route="pages/home/myApps"]').getByText('暂无应用')
+  await expect(empty).toBeVisible()
+  // Both boxes read at one moment, so a page still sliding in moves them together.
+  const off = await empty.evaluate((el) => {
+    const line = el.getBoundingClientRect()
+    const host = el.closest('[data-route]')!.getBoundingClientRect()
+    return {
+      spill: Math.max(host.left - line.left, line.right - host.right),
+      centre: Math.abs(line.left + line.right - host.left - host.right) / 2,
+    }
+  })
+  expect(off.spill).toBeLessThanOrEqual(0)
+  expect(off.centre).toBeLessThanOrEqual(1)
+})
+
 test('the ranking goes on from 21 on its second page', async ({ page }) => {
   await openRoute(page, '/pages/home/appRanking')
   const ranking = activePage(page)
