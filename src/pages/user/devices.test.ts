@@ -62,11 +62,25 @@ describe('signed-in devices', () => {
     expect(cards[1].text()).not.toContain('5.6.7.8')
   })
 
-  it('shows the first 64 characters of a long name and model', async () => {
-    list = answer([{ ...rows[1], deviceName: 'N'.repeat(65536), deviceModel: `${'M'.repeat(63)}😀x` }])
+  it('shows the first 64 characters of a long name, model, place and address', async () => {
+    list = answer([
+      {
+        ...rows[1],
+        deviceName: 'N'.repeat(65536),
+        deviceModel: `${'M'.repeat(63)}😀x`,
+        ipLocation: '杭'.repeat(65536),
+      },
+      { ...rows[1], deviceId: 'd3', ipLocation: '', ip: '9'.repeat(65536) },
+    ])
     const w = await open()
-    expect(w.find('.name').text()).toBe(`${'N'.repeat(64)}…`)
-    expect(w.find('.line').text()).toBe(`${'M'.repeat(63)}…`)
+    const [long, bare] = w.findAll('[data-test="device"]')
+    expect(long.find('.name').text()).toBe(`${'N'.repeat(64)}…`)
+    expect(long.findAll('.line').map((l) => l.text())).toEqual([
+      `${'M'.repeat(63)}…`,
+      '最后登录：2 小时前',
+      `登录地点：${'杭'.repeat(64)}…`,
+    ])
+    expect(bare.findAll('.line').at(-1)?.text()).toBe(`IP：${'9'.repeat(64)}…`)
   })
 
   it('kicks a device after the confirmation and reloads; a refusal says why and keeps the list', async () => {
