@@ -86,7 +86,7 @@ const ORDERS: Record<SortKey, (a: GoodsView, b: GoodsView) => number> = {
 }
 
 /** A sorted copy; equal values keep the service's order (the sort is stable). */
-export function sortGoods(list: readonly GoodsView[], key: SortKey): GoodsView[] {
+export function sortGoods<T extends GoodsView>(list: readonly T[], key: SortKey): T[] {
   return [...list].sort(ORDERS[key])
 }
 

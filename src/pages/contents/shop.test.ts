@@ -95,6 +95,45 @@ describe('the goods list', () => {
     expect(wrapper.find('.assets').text()).toBe('50')
   })
 
+  it('asks once a show about each goods with an id, however often rows repeat or the list reloads', async () => {
+    signIn()
+    const rows = [{ id: 0 }, {}, { id: 'x' }, { id: 5 }, { id: '5' }, { id: 7 }].map((r, i) => ({
+      ...r,
+      uid: 6,
+      title: `商品${i}`,
+      num: 1,
+      price: i,
+      created: now - i,
+    }))
+    routes['GET shop/list'] = () => answer(rows)
+    routes['GET shop/is-bought'] = (req) => answer({ bought: req.query.id === '5' })
+    const { wrapper } = await openShop()
+    const asked = () => svc.sent('/shop/is-bought').map((r) => r.query.id)
+    expect(asked()).toEqual(['5', '7'])
+    expect(wrapper.findAll('.goods-card')).toHaveLength(6)
+    expect(card(wrapper, '商品3').find('.action').text()).toContain('已购买')
+    expect(card(wrapper, '商品4').find('.action').text()).toContain('已购买')
+    // Rows sharing an id are still one card each when a sort moves them.
+    const titles = () => wrapper.findAll('.goods-card .title').map((t) => t.text())
+    await tap(wrapper, '.tab:nth-child(4)')
+    expect(titles()).toEqual(['商品5', '商品4', '商品3', '商品2', '商品1', '商品0'])
+    await tap(wrapper, '.tab:nth-child(1)')
+    expect(titles()).toEqual(['商品0', '商品1', '商品2', '商品3', '商品4', '商品5'])
+    // A search reloads the list within the same show.
+    await tap(wrapper, '.page-header .icon-btn')
+    await wrapper.find('.search').trigger('submit')
+    await settle()
+    expect(svc.sent('/shop/list')).toHaveLength(2)
+    expect(asked()).toEqual(['5', '7'])
+    // Back from another page: the page shows again and asks again, once per id.
+    platform.navigateTo({ url: '/pages/user/myshop' })
+    await settle()
+    await platform.navigateBack()
+    await settle()
+    expect(svc.sent('/shop/list')).toHaveLength(3)
+    expect(asked()).toEqual(['5', '7', '5', '7'])
+  })
+
   it('sorts on the device and filters titles by the typed keyword on a new load', async () => {
     const { wrapper } = await openShop()
     expect(svc.sent('/shop/is-bought')).toHaveLength(0)
