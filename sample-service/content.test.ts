@@ -183,6 +183,19 @@ describe('tips', () => {
     expect(h.service.store.member(4)?.assets).toBe(500)
   })
 
+  it.each([
+    ['a post', { cid: 5 }, 10],
+    ['a member', { uid: 9 }, 9],
+  ])('takes a tip of exactly the balance to %s and leaves 0', async (_, target, to) => {
+    const before = h.service.store.member(to)!.assets
+    const r = await h.call('content/tip', { json: { ...target, amount: 500, text: '' }, bearer: tester })
+    expect(r.json).toMatchObject({ code: 200, data: { assets: 0, amount: 500 } })
+    expect(h.service.store.member(4)?.assets).toBe(0)
+    expect(h.service.store.member(to)?.assets).toBe(before + 500)
+    const more = await h.call('content/tip', { json: { ...target, amount: 1, text: '' }, bearer: tester })
+    expect(more.json.msg).toBe('Zib币不足，请先充值')
+  })
+
   it('refuses a banned member', async () => {
     const banned = await h.signIn('banned', 'ban12345')
     const r = await h.call('content/tip', { json: { cid: 5, amount: 10 }, bearer: banned })

@@ -32,6 +32,51 @@ describe('VIP plans', () => {
   })
 })
 
+describe('the balance holds for requests sent at once', () => {
+  const AT_ONCE = 10
+
+  it('VIP purchases and tips to posts and members never take it below 0, and each success is paid once', async () => {
+    const store = h.service.store
+    const me = store.member(4)!
+    const vipBefore = me.vip
+    const [author, member] = [store.member(10)!, store.member(9)!]
+    const [authorBefore, memberBefore] = [author.assets, member.assets]
+    const tipsBefore = store.tips.length
+    const sec = () => Math.floor(Date.now() / 1000)
+    const start = sec()
+    const kinds = ['vip', 'post', 'member'] as const
+    const asks = Array.from({ length: AT_ONCE * kinds.length }, (_, i) => kinds[i % kinds.length])
+    const answers = await Promise.all(
+      asks.map((kind) =>
+        kind === 'vip'
+          ? h.call('system/vip-buy', { json: { vid: 1 }, token })
+          : h.call('content/tip', {
+              json: { ...(kind === 'post' ? { cid: 5 } : { uid: 9 }), amount: 100, text: '' },
+              bearer: token,
+            }),
+      ),
+    )
+    const won = (kind: (typeof kinds)[number]) =>
+      answers.filter((r, i) => asks[i] === kind && r.json.code === 200).length
+    expect(new Set(answers.filter((r) => r.json.code !== 200).map((r) => r.json.msg))).toEqual(
+      new Set(['Zib币不足，请先充值']),
+    )
+    expect(won('vip') + won('post') + won('member')).toBeGreaterThan(0)
+    expect(me.assets).toBeGreaterThanOrEqual(0)
+    expect(me.assets).toBe(500 - 300 * won('vip') - 100 * (won('post') + won('member')))
+    expect(author.assets - authorBefore).toBe(100 * won('post'))
+    expect(member.assets - memberBefore).toBe(100 * won('member'))
+    expect(store.tips.length - tipsBefore).toBe(won('post') + won('member'))
+    // Each plan bought adds its 30 days once, counted from the later of then and the old end.
+    const added = 30 * 86400 * won('vip')
+    if (added) {
+      expect(me.vip).toBeGreaterThanOrEqual(Math.max(start, vipBefore) + added)
+      expect(me.vip).toBeLessThanOrEqual(Math.max(sec(), vipBefore) + added)
+    }
+    expect(dataOf(await h.call('system/vip-info', { token })).assets).toBe(me.assets)
+  })
+})
+
 describe('the wallet flow', () => {
   it('pages coin and payment entries alike, signed amounts newest first', async () => {
     const pageOf = async (page: number) =>

@@ -356,6 +356,18 @@ describe('tips', () => {
     expect(wrapper.find('.sheet .balance').text()).toBe('我的Zib币：20')
   })
 
+  it('a tip of exactly the balance is sent, and the balance left is 0', async () => {
+    routes['POST content/tip'] = () => answer({ assets: 0 })
+    const { wrapper, toast } = await openSheet({ ...ME, assets: 100 })
+    await wrapper.findAll('.sheet .amount')[2].trigger('click')
+    await tap(wrapper, '.sheet .ok')
+    expect(svc.sent('/content/tip').map((r) => r.body)).toEqual([{ cid: 1, amount: 100, text: '' }])
+    expect(toasts(toast)).toEqual(['打赏成功，感谢支持'])
+    expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(0)
+    await tap(wrapper, '.action.tip')
+    expect(wrapper.find('.sheet .balance').text()).toBe('我的Zib币：0')
+  })
+
   it('more than the balance (none stored counts 0): "Zib币不足，请先充值" and nothing is sent', async () => {
     const { wrapper, toast } = await openSheet({ uid: 9, token: 'tk-9' })
     await tap(wrapper, '.sheet .ok')

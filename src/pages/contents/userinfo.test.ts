@@ -318,6 +318,20 @@ describe('author profile: tip, block and follow', () => {
     expect(svc.sent('content/tip')).toHaveLength(0)
   })
 
+  it('a tip of exactly the stored balance is sent, and the balance left is 0', async () => {
+    signIn({ ...ME, assets: 500 })
+    routes['POST content/tip'] = () => answer({ assets: 0 })
+    const { wrapper, toast } = await open()
+    await tap(wrapper, '.act:nth-child(4)')
+    await wrapper.findAll('.amounts .amount')[3].trigger('click')
+    await tap(wrapper, '.buttons .ok')
+    expect(svc.sent('content/tip').map((r) => r.body)).toEqual([{ uid: 5, amount: 500, text: '' }])
+    expect(toasts(toast)).toEqual(['打赏成功'])
+    expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(0)
+    await tap(wrapper, '.act:nth-child(4)')
+    expect(wrapper.find('.balance').text()).toBe('我的Zib币：0')
+  })
+
   it('a tip stores the new balance; the indicator hides also when the session expired', async () => {
     signIn({ ...ME, assets: 500 })
     routes['POST content/tip'] = () => answer({ assets: 450 })
