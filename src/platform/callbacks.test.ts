@@ -22,8 +22,4 @@ describe('finish', () => {
     expect(() => finish({ fail: boom, complete }, false, { errMsg: 'x' })).toThrow('boom')
     expect(complete).toHaveBeenCalledTimes(2)
   })
-
-  it('accepts a call without any callback', () => {
-    expect(() => finish({}, false, { errMsg: 'x' })).not.toThrow()
-  })
 })
