@@ -94,6 +94,28 @@ describe('applyApiBase', () => {
   })
 })
 
+describe('uploadUrl', () => {
+  it('reads the runtime address at each call, so it follows a node applied after load', async () => {
+    const nodes = await loadNodes()
+    expect(nodes.uploadUrl()).toBe(`${A}/upload/file`)
+    nodes.applyApiBase(B)
+    expect(nodes.uploadUrl(`${A}/`)).toBe(`${B}/upload/file`)
+    // Console editors keep the address of the moment the app loaded.
+    expect(nodes.LOAD_TIME.upload).toBe(`${A}/upload/file`)
+  })
+
+  it.each([
+    ['no base: the main node', [], `${A}/upload/file`],
+    ['a page base with its trailing "/"', [`${B}/`], `${B}/upload/file`],
+    ['an empty base: the main node', [''], `${A}/upload/file`],
+    ['another endpoint', [A, 'upload/image'], `${A}/upload/image`],
+  ] as [string, string[], string][])('without a runtime address falls back to %s', async (_n, args, want) => {
+    const nodes = await loadNodes()
+    nodes.getRuntimeConfig().uploadUrl = ''
+    expect(nodes.uploadUrl(...args)).toBe(want)
+  })
+})
+
 describe('probing and resolving the node', () => {
   it('sorts by latency, unanswered last, equal latencies in table order', async () => {
     const nodes = await loadNodes()

@@ -133,13 +133,22 @@ export const LOAD_TIME = Object.freeze({
   /** The appeal screen's base: apiAdmin, else apiBase + "/admin", else the main node's admin address. */
   appealAdmin: `${runtimeConfig.apiAdmin || (runtimeConfig.apiBase ? `${runtimeConfig.apiBase}/admin` : `${NODE_A.base}/admin`)}/`,
   /** The console editors' picture uploads: uploadUrl, else apiBase + "/upload/file". */
-  upload: runtimeConfig.uploadUrl || `${runtimeConfig.apiBase || NODE_A.base}/upload/file`,
+  upload: uploadUrl(runtimeConfig.apiBase),
   /** Uploads that always go to the main node. */
-  mainUpload: `${NODE_A.base}/upload/file`,
+  mainUpload: DEFAULT_RUNTIME_CONFIG.uploadUrl,
 })
 
 export function getRuntimeConfig(): RuntimeConfig {
   return runtimeConfig
+}
+
+/**
+ * Where a picture goes, read at the moment of each upload so that it follows the node applied at
+ * launch: the runtime uploadUrl, else `endpoint` under `fallbackBase` (the main node unless the page
+ * names its own base).
+ */
+export function uploadUrl(fallbackBase: string = NODE_A.base, endpoint = 'upload/file'): string {
+  return runtimeConfig.uploadUrl || `${(fallbackBase || NODE_A.base).replace(/\/+$/, '')}/${endpoint}`
 }
 
 export function getServerNodes(): readonly ServerNode[] {

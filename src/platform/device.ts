@@ -1,21 +1,7 @@
 // Device facilities of the runtime over browser APIs, and stand-ins for what a browser lacks.
 
+import { type Callbacks, finish } from './callbacks'
 import { rememberFileName } from './request'
-
-interface Callbacks<S> {
-  success?: (res: S) => void
-  fail?: (err: { errMsg: string }) => void
-  complete?: (res?: unknown) => void
-}
-
-function finish<S>(cb: Callbacks<S>, ok: boolean, value: S | { errMsg: string }): void {
-  try {
-    if (ok) cb.success?.(value as S)
-    else cb.fail?.(value as { errMsg: string })
-  } finally {
-    cb.complete?.(value)
-  }
-}
 
 export interface SystemInfo {
   statusBarHeight: number

@@ -2,20 +2,7 @@
 // camera (or chosen) where it has barcode detection; without it the scanner fails as a runtime without
 // one would. Tests script both through the seams below.
 
-interface Callbacks<S> {
-  success?: (res: S) => void
-  fail?: (err: { errMsg: string }) => void
-  complete?: (res?: unknown) => void
-}
-
-function settle<S>(cb: Callbacks<S>, ok: boolean, value: S | { errMsg: string }): void {
-  try {
-    if (ok) cb.success?.(value as S)
-    else cb.fail?.(value as { errMsg: string })
-  } finally {
-    cb.complete?.(value)
-  }
-}
+import { type Callbacks, finish } from './callbacks'
 
 export interface ScanResult {
   result: string
@@ -61,24 +48,24 @@ function pickPhoto(): Promise<File> {
 export function scanCode(opts: Callbacks<ScanResult> & { onlyFromCamera?: boolean } = {}): void {
   if (scripted) {
     const s = scripted
-    if (s === 'cancel') settle(opts, false, { errMsg: 'scanCode:fail cancel' })
-    else if (s === 'fail') settle(opts, false, { errMsg: 'scanCode:fail' })
-    else settle(opts, true, { result: s.text, scanType: 'QR_CODE' })
+    if (s === 'cancel') finish(opts, false, { errMsg: 'scanCode:fail cancel' })
+    else if (s === 'fail') finish(opts, false, { errMsg: 'scanCode:fail' })
+    else finish(opts, true, { result: s.text, scanType: 'QR_CODE' })
     return
   }
   const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   if (!Detector || typeof createImageBitmap !== 'function') {
-    settle(opts, false, { errMsg: 'scanCode:fail not supported' })
+    finish(opts, false, { errMsg: 'scanCode:fail not supported' })
     return
   }
   pickPhoto()
     .then(async (file) => {
       const codes = await new Detector().detect(await createImageBitmap(file))
       if (!codes.length) throw new Error('no code found')
-      settle(opts, true, { result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })
+      finish(opts, true, { result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })
     })
     .catch((e: unknown) =>
-      settle(opts, false, { errMsg: `scanCode:fail ${String((e as Error)?.message ?? e)}` }),
+      finish(opts, false, { errMsg: `scanCode:fail ${String((e as Error)?.message ?? e)}` }),
     )
 }
 
@@ -101,23 +88,23 @@ export function setLocationScript(next: ScriptedLocation | null): void {
 export function getLocation(opts: Callbacks<Location> & { type?: 'wgs84'; timeout?: number } = {}): void {
   if (scriptedLocation) {
     const s = scriptedLocation
-    if (s === 'deny') settle(opts, false, { errMsg: 'getLocation:fail auth deny' })
-    else settle(opts, true, { ...s, accuracy: 10 })
+    if (s === 'deny') finish(opts, false, { errMsg: 'getLocation:fail auth deny' })
+    else finish(opts, true, { ...s, accuracy: 10 })
     return
   }
   const geo = globalThis.navigator?.geolocation
   if (!geo) {
-    settle(opts, false, { errMsg: 'getLocation:fail not supported' })
+    finish(opts, false, { errMsg: 'getLocation:fail not supported' })
     return
   }
   geo.getCurrentPosition(
     (p) =>
-      settle(opts, true, {
+      finish(opts, true, {
         latitude: p.coords.latitude,
         longitude: p.coords.longitude,
         accuracy: p.coords.accuracy,
       }),
-    (e) => settle(opts, false, { errMsg: `getLocation:fail ${e.message}` }),
+    (e) => finish(opts, false, { errMsg: `getLocation:fail ${e.message}` }),
     { enableHighAccuracy: true, timeout: opts.timeout ?? 15000 },
   )
 }

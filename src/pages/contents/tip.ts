@@ -1,10 +1,11 @@
-// Sending a tip in Zib币, from a post or from a member's profile: the checks, the request under the
-// loading indicator, and the new balance written back into the stored member record.
+// Tipping in Zib币, from a post or from a member's profile: the sheet's state, the checks, the request
+// under the loading indicator, and the new balance written back into the stored member record.
 
+import { ref } from 'vue'
 import { platform } from '@/platform'
-import { mergeSessionUser, bearerHeader, signedIn } from '@/app/session'
+import { USER_KEY, mergeSessionUser, bearerHeader, signedIn } from '@/app/session'
 import { answerCode, answerMessage } from '@/app/types'
-import { int, isRec, type Rec } from '@/app/values'
+import { int, isRec, storedRecord, type Rec } from '@/app/values'
 
 export interface TipOptions {
   url: string
@@ -52,4 +53,52 @@ export function sendTip(o: TipOptions): void {
     // Also when the session has expired, so the indicator never stays over the sign-in page.
     complete: () => platform.hideLoading(),
   })
+}
+
+export interface TipSheetOptions {
+  url: string
+  /** What the tip is for, read when it is sent: { cid } of a post or { uid } of a member. */
+  target: () => Rec
+  isSelf: () => boolean
+  successTitle: string
+}
+
+/** The tip sheet of a page: `open` checks the member and shows it, `submit` sends the chosen tip. */
+export function useTipSheet(o: TipSheetOptions) {
+  const showTipPick = ref(false)
+  const tipAmount = ref(50)
+  const tipText = ref('')
+  const myAssets = ref(0)
+
+  /** Whether the sheet opened. */
+  function open(): boolean {
+    if (!signedIn(true)) return false
+    if (o.isSelf()) {
+      platform.showToast({ title: '不能打赏自己', icon: 'none' })
+      return false
+    }
+    // An unreadable member record keeps the balance the page last knew (a tip's answer may have set it).
+    const me = storedRecord(platform.getStorageSync(USER_KEY))
+    if (me) myAssets.value = int(me.assets)
+    showTipPick.value = true
+    return true
+  }
+
+  function submit(): void {
+    sendTip({
+      url: o.url,
+      target: o.target(),
+      amount: tipAmount.value,
+      text: tipText.value,
+      balance: myAssets.value,
+      successTitle: o.successTitle,
+      onSent: (assets) => {
+        showTipPick.value = false
+        tipText.value = ''
+        if (assets !== null) myAssets.value = assets
+      },
+    })
+  }
+
+  return { showTipPick, tipAmount, tipText, myAssets, open, submit }
 }
