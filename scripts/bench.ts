@@ -184,7 +184,76 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     await unbrokenPost(browser, base, service.url, newPage, probe),
     await unbrokenRefusal(browser, base, newPage),
     await consoleMembers(browser, base, service.url, newPage, probe),
+    await consoleLongLabels(browser, base, service.url),
   )
+  return out
+}
+
+// The console's three lists that drew a type or an account kind whole, each text of their rows made a 64 KB
+// run without a break; kept as the service sent them: states the page reads, addresses the browser fetches.
+const LONG_LABEL_PAGES = [
+  ['reports', 'pages/manage/report', 'reports', '.cs-card[data-id]', '待处理'],
+  ['anomaly log', 'pages/manage/endException', 'exceptions', '[data-test="anomaly"]', '未处理'],
+  ['withdrawals', 'pages/manage/withdraw', 'withdraws', '[data-test="withdrawal"]', '全部'],
+] as const
+const KEPT_AS_SENT = /status|pic|img|avatar|url/i
+
+/**
+ * Each of those lists as an administrator: its answer to its first row on screen, and the answer to the
+ * next tap (a status tab) answered.
+ */
+async function consoleLongLabels(
+  browser: PwBrowser,
+  base: string,
+  serviceUrl: string,
+): Promise<Record<string, number>> {
+  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
+    `${serviceUrl}/api/kiv/auth/login`,
+    { name: 'admin', password: 'admin123' },
+  )
+  if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
+  const out: Record<string, number> = {}
+  for (const [key, route, path, row, tab] of LONG_LABEL_PAGES) {
+    const { page } = await newPage(browser, base)
+    await page.addInitScript((user) => {
+      localStorage.setItem('token', JSON.stringify(user.token))
+      localStorage.setItem('user', JSON.stringify(JSON.stringify(user)))
+    }, signedIn.data)
+    let answered = 0
+    await page.route(
+      (url) => url.pathname.endsWith(`/api/kiv/admin/${path}`),
+      async (r) => {
+        if (r.request().method() !== 'GET') return r.continue()
+        const url = new URL(r.request().url())
+        const response = await r.fetch({ url: `${serviceUrl}${url.pathname}${url.search}` })
+        const body = (await response.json()) as { data?: { list?: Record<string, unknown>[] } }
+        for (const item of body.data?.list ?? [])
+          for (const [k, v] of Object.entries(item))
+            if (typeof v === 'string' && !/^\d*$/.test(v) && !KEPT_AS_SENT.test(k))
+              item[k] = 'A'.repeat(65536)
+        await r.fulfill({ response, json: body })
+        answered ||= Date.now()
+      },
+    )
+    try {
+      await page.goto(`/#/${route}`, { waitUntil: 'load' })
+      const screen = page.locator(`.page-host.active[data-route="${route}"]`)
+      await screen.locator(row).first().waitFor({ timeout: STALL_MS })
+      out[`${key} rows`] = Date.now() - answered
+      const tabButton = screen.getByRole('tab', { name: tab, exact: true })
+      await tabButton.click({ timeout: STALL_MS })
+      await screen
+        .locator(`[role="tab"][aria-selected="true"]`, { hasText: tab })
+        .waitFor({ timeout: STALL_MS })
+      out[`${key} tap`] = Date.now() - answered
+    } catch (e) {
+      if (!(e instanceof Error && e.name === 'TimeoutError')) throw e
+      out[`${key} rows`] ??= STALL_MS
+      out[`${key} tap`] = STALL_MS
+    } finally {
+      await page.context().close()
+    }
+  }
   return out
 }
 
@@ -196,6 +265,10 @@ function longInputRows(m: (k: string) => number, helpers: { ms: number; what: st
     ['64 KB unbroken post: answer to a tap answered', ms('unbrokenTap')],
     ['64 KB refusal: tap to its toast', ms('refusalToast')],
     ['64 KB refusal: tap to the next tap answered', ms('refusalNext')],
+    ...LONG_LABEL_PAGES.map(([key]): [string, string] => [
+      `64 KB texts, console ${key}: answer to rows / to a tab answered`,
+      `${ms(`${key} rows`)} / ${ms(`${key} tap`)}`,
+    ]),
     ['content helpers, slowest call on 100,000-char texts (Node)', `${helpers.ms.toFixed(1)} ms`],
   ]
 }

@@ -15,15 +15,20 @@ const RUN =
 // Characters that belong to the one before them: a cut before one would split what is drawn as one.
 const JOINS_PREVIOUS = /^(?:\p{M}|\u200d|[\ufe00-\ufe0f]|\p{Emoji_Modifier})/u
 
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff
+
+// The last place at or before `at` (and above `floor`) where the text may be cut without splitting what
+// is drawn as one character; -1 when there is none.
 function safeCut(s: string, at: number, floor: number): number {
   for (let c = at; c > floor; c--) {
-    const code = s.charCodeAt(c)
-    const lowSurrogate = code >= 0xdc00 && code <= 0xdfff
-    if (!lowSurrogate && s.charCodeAt(c - 1) !== 0x200d && !JOINS_PREVIOUS.test(s.slice(c, c + 2))) return c
+    if (
+      !isLowSurrogate(s.charCodeAt(c)) &&
+      s.charCodeAt(c - 1) !== 0x200d &&
+      !JOINS_PREVIOUS.test(s.slice(c, c + 2))
+    )
+      return c
   }
-  // A run made wholly of joining characters: cut where asked, never inside a surrogate pair.
-  const code = s.charCodeAt(at)
-  return code >= 0xdc00 && code <= 0xdfff ? at + 1 : at
+  return -1
 }
 
 /**
@@ -39,7 +44,9 @@ export function breakPieces(text: string): string[] {
     const end = m.index + m[0].length
     let at = m.index
     while (end - at > BREAK_EVERY) {
-      const cut = safeCut(text, at + BREAK_EVERY, at)
+      let cut = safeCut(text, at + BREAK_EVERY, at)
+      // A run made wholly of joining characters: cut where asked, never inside a surrogate pair.
+      if (cut < 0) cut = at + BREAK_EVERY + (isLowSurrogate(text.charCodeAt(at + BREAK_EVERY)) ? 1 : 0)
       pieces.push(text.slice(from, cut))
       from = at = cut
     }
@@ -47,4 +54,20 @@ export function breakPieces(text: string): string[] {
   if (!pieces.length) return [text]
   pieces.push(text.slice(from))
   return pieces
+}
+
+/** How long a label from a short list (a type, a status, a category on a chip) is shown at most. */
+export const LABEL_MAX = 24
+
+/**
+ * A label cut to at most `max` characters with "…" when longer, never inside a character drawn as one
+ * (a surrogate pair, a base and its marks, a joined emoji). Only the cut part is read, so a 64 KB label
+ * costs no more than a short one.
+ */
+export function shortLabel(text: unknown, max = LABEL_MAX): string {
+  const s = text == null ? '' : String(text)
+  if (s.length <= max) return s
+  // A first character longer than the label leaves only the "…".
+  const cut = Math.max(0, safeCut(s, max - 1, 0))
+  return `${s.slice(0, cut).trimEnd()}…`
 }
