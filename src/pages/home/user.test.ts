@@ -68,6 +68,27 @@ describe('me tab', () => {
   })
 
   it.each([
+    ['the answer', 'answer'],
+    ['the stored record', 'stored'],
+  ])('figures nested 3,000 deep in %s show as 0 and the page keeps its tab bar', async (_where, from) => {
+    const deep = '['.repeat(3000) + '5' + ']'.repeat(3000)
+    const fields = `"assets":${deep},"experience":${deep},"stats":{"posts":${deep}}`
+    platform.setStorageSync('token', 'tk')
+    platform.setStorageSync('user', from === 'stored' ? `{"uid":4,"name":"tester",${fields}}` : '{"uid":4}')
+    profile = { text: `{"code":200,"msg":"","data":{"uid":4,"screenName":"深",${fields}}}` }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await open()
+    expect(w.find('[data-test="name"]').text()).toBe('深')
+    expect(w.find('[data-test="assets"]').text()).toBe('0')
+    expect(w.find('[data-test="exp"]').text()).toBe('0')
+    expect(w.find('[data-test="level"]').text()).toBe('Lv0')
+    expect(w.find('[data-test="counters"]').text()).toBe('0帖子 0软件 0关注 0粉丝')
+    expect(w.find('[data-test="tab-bar"]').exists()).toBe(true)
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
+  it.each([
     ['no token', () => platform.setStorageSync('user', JSON.stringify({ uid: 4 }))],
     ['a token without a record', () => platform.setStorageSync('token', 'tk')],
     [
