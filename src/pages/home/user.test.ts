@@ -88,6 +88,31 @@ describe('me tab', () => {
     expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
   })
 
+  it.each([[null], [[4]], [-1]])(
+    'an answer with the uid %j keeps the stored member for the next show',
+    async (uid) => {
+      signIn({ uid: 4, name: 'tester', token: 'tk', titleName: '新人' })
+      profile = answer({ uid, screenName: '测试员', titleName: 'x'.repeat(65536) })
+      const w = await open()
+      expect(w.find('[data-test="name"]').text()).toBe('测试员')
+      expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({
+        uid: 4,
+        name: 'tester',
+        token: 'tk',
+        titleName: '新人',
+        screenName: '测试员',
+      })
+      profile = answer({ uid: 4, screenName: '又一次' })
+      platform
+        .getCurrentPages()
+        .at(-1)
+        ?.hooks.onShow.forEach((fn) => fn())
+      await settle()
+      expect(svc.sent('user/4')).toHaveLength(2)
+      expect(w.find('[data-test="name"]').text()).toBe('又一次')
+    },
+  )
+
   it.each([
     ['no token', () => platform.setStorageSync('user', JSON.stringify({ uid: 4 }))],
     ['a token without a record', () => platform.setStorageSync('token', 'tk')],
