@@ -9,6 +9,8 @@ afterEach(() => {
   Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
 })
 
+const blank = defineComponent({ render: () => h('div') })
+
 function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
   document.dispatchEvent(new Event('visibilitychange'))
@@ -16,7 +18,6 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 
 describe('the app lifecycle', () => {
   it('launches once, opens the entry page, then shows and hides with the document', async () => {
-    const blank = defineComponent({ render: () => h('div') })
     registerRoutes([{ path: 'pages/home/home', tab: 0, load: async () => ({ default: blank }) }])
     const steps: string[] = []
     const run = runApp(
@@ -43,7 +44,6 @@ describe('the app lifecycle', () => {
   })
 
   it('a page still opening when the app hides and comes back then hears its load and one show', async () => {
-    const blank = defineComponent({ render: () => h('div') })
     const load = async () => ({ default: blank })
     registerRoutes([
       { path: 'pages/home/home', tab: 0, load },
