@@ -61,6 +61,27 @@ test('edit the profile with the device position and see the new name on the me t
   expect(((await info.json()) as { data: { location: string } }).data.location).toBe('浙江省杭州市')
 })
 
+test('a step back right after saving the profile lands on the me tab and stays there', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  await openAsTester(page, request, '/pages/home/user')
+  await activePage(page).getByRole('button', { name: '编辑资料' }).click()
+  const edit = activePage(page)
+  await expect(edit.getByPlaceholder('输入昵称')).toHaveValue('测试员小T')
+  const saved = page.waitForResponse('**/api/kiv/my/edit')
+  await edit.getByRole('button', { name: '保存资料' }).click()
+  await (await saved).finished()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await edit.getByRole('button', { name: '返回' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/home/user')
+  // Past the moment the editor would have left by itself.
+  await page.clock.runFor(2000)
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/home/user')
+  await expect(page.locator('.page-host[data-route="pages/user/useredit"]')).toHaveCount(0)
+})
+
 test('clearing the cache keeps the session; an offered update comes from the service', async ({
   page,
   request,

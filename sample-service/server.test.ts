@@ -141,6 +141,38 @@ describe('the service frame', () => {
     }
   })
 
+  it.each([
+    ['an API body', 'auth/login', 'application/json', false],
+    ['an upload', 'upload/file', 'multipart/form-data; boundary=x', true],
+  ])('answers 408 and closes a connection whose %s stops coming', async (_what, path, type, signed) => {
+    const lines: string[] = []
+    const service = await createSampleService({ port: 0, requestTimeoutMs: 300, log: (l) => lines.push(l) })
+    try {
+      let auth = ''
+      if (signed) {
+        const login = await fetch(`${service.url}${API_ROOT}/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name: 'tester', password: 'test123' }),
+        })
+        auth = `Authorization: ${((await login.json()) as { data: { token: string } }).data.token}\r\n`
+      }
+      const socket = connect(service.port, '127.0.0.1')
+      const received: Buffer[] = []
+      socket.on('data', (c: Buffer) => received.push(c))
+      const closed = new Promise((resolve) => socket.on('close', resolve))
+      socket.write(
+        `POST ${API_ROOT}/${path} HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: ${type}\r\n` +
+          'Content-Length: 100000\r\n\r\n--x\r\n',
+      )
+      await closed
+      expect(Buffer.concat(received).toString('latin1')).toMatch(/^HTTP\/1\.1 408/)
+      expect(lines.filter((l) => l.includes('failed'))).toEqual([])
+    } finally {
+      await service.close()
+    }
+  })
+
   it('answers under every host name and records which node served each API request', async () => {
     await h.call('/__sample__/requests', { method: 'DELETE' })
     for (const host of Object.values(HOST_NAMES)) {

@@ -26,6 +26,8 @@ export interface SampleServiceOptions {
   log?: (line: string) => void
   /** How long a connection may take to send its request headers; 10 s when not given. */
   headersTimeoutMs?: number
+  /** How long a connection may take to send a whole request, body included; 30 s when not given. */
+  requestTimeoutMs?: number
 }
 
 export interface SampleService {
@@ -120,10 +122,14 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     send(res, await found.handler(request, ctx), head)
   }
 
-  const headersTimeout = options.headersTimeoutMs ?? 10_000
+  // A body that stops coming holds its connection and what it sent so far; node's own limit is 300 s.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000
+  // node refuses headers given longer than the whole request.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout)
   const server = createServer(
     {
       headersTimeout,
+      requestTimeout,
       // How often the timeouts are checked; node's own default (30 s) would let a stalled one live on.
       connectionsCheckingInterval: Math.min(1000, headersTimeout),
     },

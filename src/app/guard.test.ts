@@ -111,6 +111,24 @@ describe('session expiry', () => {
     expect(expired).toHaveBeenCalledTimes(times)
   })
 
+  it.each([201, 401])(
+    'an answer of code %i that it withholds still ends the request: complete once, after the session ended',
+    async (code) => {
+      localStorage.setItem('token', JSON.stringify('tok'))
+      vi.spyOn(platform, 'reLaunch').mockResolvedValue()
+      svc = fakeService(() => ({ body: { code } }))
+      const tokens: unknown[] = []
+      const success = vi.fn()
+      const complete = vi.fn(() => tokens.push(platform.getStorageSync('token')))
+      platform.request({ url: `${A}/user/1`, success, complete })
+      await vi.waitFor(() => expect(complete).toHaveBeenCalled())
+      expect(success).not.toHaveBeenCalled()
+      expect(complete).toHaveBeenCalledTimes(1)
+      expect(complete.mock.calls[0]).toEqual([expect.objectContaining({ statusCode: 200, data: { code } })])
+      expect(tokens).toEqual([''])
+    },
+  )
+
   it('ignores the HTTP status: a 500 carrying code 200 is a success', async () => {
     svc = fakeService(() => ({ status: 500, body: { code: 200, data: 1 } }))
     const seen = call(`${A}/x`)

@@ -41,6 +41,28 @@ describe('storeSession', () => {
   })
 })
 
+describe('storeSession over an earlier session', () => {
+  it.each([
+    ['the first', 1],
+    ['the second', 2],
+  ])(
+    'leaves neither record when %s write is refused, never the new token beside the old member',
+    (_which, n) => {
+      localStorage.setItem('token', JSON.stringify('old'))
+      localStorage.setItem('user', JSON.stringify(JSON.stringify({ uid: 1, token: 'old' })))
+      const write = platform.setStorageSync
+      let calls = 0
+      const set = vi.spyOn(platform, 'setStorageSync').mockImplementation((key, value) => {
+        if (++calls === n) throw new Error('quota')
+        write(key, value)
+      })
+      expect(storeSession({ uid: 2, token: 'new' })).toBeNull()
+      set.mockRestore()
+      expect([platform.getStorageSync('token'), platform.getStorageSync('user')]).toEqual(['', ''])
+    },
+  )
+})
+
 describe('readSessionUser', () => {
   it.each([
     ['JSON text', JSON.stringify('{"uid":3,"name":"a"}'), { uid: 3, name: 'a' }],

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { getToken, LOGIN_ROUTE } from './guard'
 import { storeJson } from './storeJson'
 import type { SessionUser } from './types'
-import { isRec, storedRecord } from './values'
+import { isRec, storedRecord, type Rec } from './values'
 
 export { getToken, LOGIN_ROUTE }
 
@@ -58,17 +58,26 @@ export function readSessionUser(): SessionUser {
  * cannot be read is left as it is; the record keeps the form it was stored in.
  */
 export function mergeSessionUser(fields: Partial<SessionUser>): void {
+  updateSessionUser((stored) => ({ ...stored, ...fields }))
+}
+
+/** Writes `change` of the stored record back in the form it was stored in; null when none can be read. */
+export function updateSessionUser(change: (stored: Rec) => Rec): SessionUser | null {
   const raw = platform.getStorageSync(USER_KEY)
   if (isRec(raw)) {
+    const next = change(raw)
     try {
-      platform.setStorageSync(USER_KEY, { ...raw, ...fields })
+      platform.setStorageSync(USER_KEY, next)
     } catch {
       // not writable: left unchanged
     }
-    return
+    return next as SessionUser
   }
   const parsed = storedRecord(raw)
-  if (parsed) storeJson(USER_KEY, { ...parsed, ...fields })
+  if (!parsed) return null
+  const next = change(parsed)
+  storeJson(USER_KEY, next)
+  return next as SessionUser
 }
 
 /** "Bearer " + token; no header at all when `always` is false and no token is stored. */

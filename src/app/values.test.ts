@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstText, flag, isVip, routeCid } from './values'
+import { figure, firstText, flag, isVip, routeCid } from './values'
 
 describe('record readers', () => {
   it.each([
@@ -14,6 +14,22 @@ describe('record readers', () => {
     ['99999999999999999999', 0],
   ])('route cid %j is %j', (raw, cid) => {
     expect(routeCid(raw)).toBe(cid)
+  })
+
+  const nested = (depth: number): unknown => (depth ? [nested(depth - 1)] : 5)
+  it.each<[string, unknown, number]>([
+    ['a number', 316, 316],
+    ['a fraction as text', ' 12.5 ', 12.5],
+    ['text that is no figure', '12abc', 0],
+    ['empty text', '', 0],
+    ['NaN', Number.NaN, 0],
+    ['Infinity', Number.POSITIVE_INFINITY, 0],
+    ['a flag', true, 0],
+    ['null', null, 0],
+    ['a one-element list', [5], 0],
+    ['a list nested 3,000 deep', nested(3000), 0],
+  ])('a figure given as %s reads as %j', (_what, raw, n) => {
+    expect(figure(raw)).toBe(n)
   })
 
   it('VIP only after 1600000000 and after now', () => {

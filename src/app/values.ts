@@ -36,6 +36,16 @@ export function int(v: unknown): number {
   return 0
 }
 
+/** Figures (coins, experience, counters): a finite number, or text that reads as one; anything else 0. */
+export function figure(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
 /** A VIP end (Unix seconds) that is a real date and still ahead; small flags such as 1 are no VIP. */
 export function isVip(vip: unknown, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
   const end = int(vip)

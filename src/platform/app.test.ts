@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getLaunchArguments, runApp } from './app'
-import { current, registerRoutes, resetRouter, type PageInstance } from './router'
-import { setLaunchArgument } from './testing'
+import { current, navigateTo, reLaunch, registerRoutes, resetRouter, type PageInstance } from './router'
+import { setLaunchArgument, simulateBackground, simulateForeground } from './testing'
 
 afterEach(() => {
   resetRouter()
   Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
 })
+
+const blank = defineComponent({ render: () => h('div') })
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
@@ -16,7 +18,6 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 
 describe('the app lifecycle', () => {
   it('launches once, opens the entry page, then shows and hides with the document', async () => {
-    const blank = defineComponent({ render: () => h('div') })
     registerRoutes([{ path: 'pages/home/home', tab: 0, load: async () => ({ default: blank }) }])
     const steps: string[] = []
     const run = runApp(
@@ -40,6 +41,29 @@ describe('the app lifecycle', () => {
     // The page on top follows the app's own step each time.
     expect(steps).toEqual(['launch', 'show', 'page show', 'hide', 'page hide', 'show', 'page show'])
     expect(current.value?.route).toBe('pages/home/home')
+  })
+
+  it('a page still opening when the app hides and comes back then hears its load and one show', async () => {
+    const load = async () => ({ default: blank })
+    registerRoutes([
+      { path: 'pages/home/home', tab: 0, load },
+      { path: 'pages/a/one', load },
+    ])
+    // Nothing mounts the page stack here: a page counts as rendered when the test says so.
+    const entry = reLaunch({ url: '/pages/home/home' })
+    await vi.waitFor(() => expect(current.value).not.toBeNull())
+    current.value?.markMounted()
+    await entry
+    const opening = navigateTo({ url: '/pages/a/one' })
+    await vi.waitFor(() => expect(current.value?.route).toBe('pages/a/one'))
+    const page = current.value as PageInstance
+    const steps: string[] = []
+    for (const name of ['onLoad', 'onShow', 'onHide'] as const) page.hooks[name].push(() => steps.push(name))
+    simulateBackground()
+    simulateForeground()
+    page.markMounted()
+    await opening
+    expect(steps).toEqual(['onLoad', 'onShow'])
   })
 
   it('hands out a launch argument once', () => {

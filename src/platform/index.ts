@@ -36,6 +36,7 @@ export const platform = {
   switchTab: router.switchTab,
   navigateBack: router.navigateBack,
   getCurrentPages: router.getCurrentPages,
+  isOnTop: router.isOnTop,
   stopPullDownRefresh: router.stopPullDownRefresh,
   prefetchRoute: router.prefetchRoute,
   hideTabBar: device.hideTabBar,

@@ -137,6 +137,24 @@ describe('navigation over the page stack', () => {
     expect(fail).toHaveBeenCalled()
     expect(routes()).toEqual(['pages/a/one'])
   })
+
+  it('a step back on behalf of a page leaves it only while it is on top when the step runs', async () => {
+    await reLaunch({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/a/one' })
+    const one = current.value!
+    // Queued behind an opening: by the time it runs another page covers the one that asked.
+    const opening = navigateTo({ url: '/pages/a/two' })
+    const fail = vi.fn()
+    await navigateBack({ page: one, fail })
+    await opening
+    expect(fail).toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/one', 'pages/a/two'])
+    await navigateBack()
+    const success = vi.fn()
+    await navigateBack({ page: one, success })
+    expect(success).toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/home'])
+  })
 })
 
 describe('back press', () => {

@@ -1,6 +1,6 @@
 // The page stack: navigation between route pages, with lower pages kept alive and hidden.
 
-import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { markRaw, reactive, shallowRef, toRaw, type Component } from 'vue'
 
 export interface NativeBar {
   title: string
@@ -327,8 +327,18 @@ export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
   )
 }
 
-export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Promise<void> {
+/**
+ * `page`: the page that asks to leave. The step is dropped (and fails) when another page is on top by
+ * the time it runs, so a late step back never closes the page below.
+ */
+export function navigateBack(
+  opts: { delta?: number; page?: PageInstance | null } & NavCallbacks = {},
+): Promise<void> {
   return serial(async () => {
+    if (opts.page && !isOnTop(opts.page)) {
+      done(opts, false, 'navigateBack:fail the page is no longer on top')
+      return
+    }
     if (stack.length <= 1) {
       done(opts, false, 'navigateBack:fail cannot navigate back at first page')
       return
@@ -339,6 +349,12 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Prom
     show(top() as PageInstance)
     done(opts, true, 'navigateBack:ok')
   })
+}
+
+/** Whether `page` is the top page of the stack. */
+export function isOnTop(page: PageInstance): boolean {
+  const t = top()
+  return t !== null && toRaw(t) === toRaw(page)
 }
 
 /** The page on top once it has loaded, which follows the app's hide and show steps. */

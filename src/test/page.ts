@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { PageStack, platform, registerRoutes } from '@/platform'
-import { current, reLaunch, type PageInstance } from '@/platform/router'
+import { current, navigateTo, reLaunch, type PageInstance } from '@/platform/router'
 import { vi } from 'vitest'
 import {
   answer,
@@ -27,9 +27,14 @@ let mounted: VueWrapper | null = null
 
 /**
  * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
- * the table opens an empty page, so navigation from the page under test succeeds.
+ * the table opens an empty page, so navigation from the page under test succeeds. `below` opens those
+ * (empty) pages first, bottom first, as if the member came from them.
  */
-export async function mountPage(url: string, component: Component): Promise<MountedPage> {
+export async function mountPage(
+  url: string,
+  component: Component,
+  below: string[] = [],
+): Promise<MountedPage> {
   // One page stack at a time: a stack left from an earlier test would render the pages twice.
   mounted?.unmount()
   mounted = null
@@ -46,7 +51,9 @@ export async function mountPage(url: string, component: Component): Promise<Moun
     global: { plugins: [appPlugin] },
   })
   mounted = wrapper
-  await reLaunch({ url })
+  const [first, ...rest] = [...below, url]
+  await reLaunch({ url: first })
+  for (const u of rest) await navigateTo({ url: u })
   await flushPromises()
   return { wrapper, page: current.value as PageInstance }
 }

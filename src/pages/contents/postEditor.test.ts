@@ -245,6 +245,27 @@ describe('editing a post', () => {
     expect(toast).toHaveBeenCalledWith({ title: '已更新，等待重新审核', icon: 'success' })
   })
 
+  it.each([
+    ['waits for it', false],
+    ['steps back first', true],
+  ])('the step back after an update leaves only the editor when the member %s', async (_what, backFirst) => {
+    routes['GET content/post/7'] = () => answer(POST)
+    const { wrapper } = await mountPage('/pages/contents/postEditor?cid=7', PostEditor, [
+      '/pages/home/user',
+      '/pages/user/userpost',
+    ])
+    await settle()
+    await tap(wrapper, '.publish')
+    expect(svc.sent('/content/post/7').filter((r) => r.method === 'PUT')).toHaveLength(1)
+    if (backFirst) {
+      await vi.advanceTimersByTimeAsync(500)
+      await tap(wrapper, 'button[aria-label="返回"]')
+    }
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(platform.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/user', 'pages/user/userpost'])
+  })
+
   it('puts a body without markup into the editor line by line', async () => {
     routes['GET content/post/7'] = () => answer({ title: 't', text: 'a < b\n第二行', category: '无此分类' })
     const { wrapper, editor } = await open('/pages/contents/postEditor?cid=7')

@@ -1,6 +1,6 @@
 // What the me tab works out from the member record: VIP state and its end, the console entry.
 
-import { str, type Rec } from '@/app/values'
+import { figure, str, type Rec } from '@/app/values'
 
 /** Below this a non-zero `vip` means a permanent membership; from it on, the end in Unix seconds. */
 export const VIP_END_FROM = 1600000000
@@ -39,6 +39,5 @@ export function showsConsole(user: Rec | null): boolean {
 /** The four counters of a profile answer's `stats`; 0 for each missing one. */
 export function statsOf(stats: unknown): { posts: number; apps: number; follows: number; fans: number } {
   const s = stats && typeof stats === 'object' ? (stats as Rec) : {}
-  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  return { posts: n(s.posts), apps: n(s.apps), follows: n(s.follows), fans: n(s.fans) }
+  return { posts: figure(s.posts), apps: figure(s.apps), follows: figure(s.follows), fans: figure(s.fans) }
 }

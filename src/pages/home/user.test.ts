@@ -68,6 +68,52 @@ describe('me tab', () => {
   })
 
   it.each([
+    ['the answer', 'answer'],
+    ['the stored record', 'stored'],
+  ])('figures nested 3,000 deep in %s show as 0 and the page keeps its tab bar', async (_where, from) => {
+    const deep = '['.repeat(3000) + '5' + ']'.repeat(3000)
+    const fields = `"assets":${deep},"experience":${deep},"stats":{"posts":${deep}}`
+    platform.setStorageSync('token', 'tk')
+    platform.setStorageSync('user', from === 'stored' ? `{"uid":4,"name":"tester",${fields}}` : '{"uid":4}')
+    profile = { text: `{"code":200,"msg":"","data":{"uid":4,"screenName":"深",${fields}}}` }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await open()
+    expect(w.find('[data-test="name"]').text()).toBe('深')
+    expect(w.find('[data-test="assets"]').text()).toBe('0')
+    expect(w.find('[data-test="exp"]').text()).toBe('0')
+    expect(w.find('[data-test="level"]').text()).toBe('Lv0')
+    expect(w.find('[data-test="counters"]').text()).toBe('0帖子 0软件 0关注 0粉丝')
+    expect(w.find('[data-test="tab-bar"]').exists()).toBe(true)
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
+  it.each([[null], [[4]], [-1]])(
+    'an answer with the uid %j keeps the stored member for the next show',
+    async (uid) => {
+      signIn({ uid: 4, name: 'tester', token: 'tk', titleName: '新人' })
+      profile = answer({ uid, screenName: '测试员', titleName: 'x'.repeat(65536) })
+      const w = await open()
+      expect(w.find('[data-test="name"]').text()).toBe('测试员')
+      expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({
+        uid: 4,
+        name: 'tester',
+        token: 'tk',
+        titleName: '新人',
+        screenName: '测试员',
+      })
+      profile = answer({ uid: 4, screenName: '又一次' })
+      platform
+        .getCurrentPages()
+        .at(-1)
+        ?.hooks.onShow.forEach((fn) => fn())
+      await settle()
+      expect(svc.sent('user/4')).toHaveLength(2)
+      expect(w.find('[data-test="name"]').text()).toBe('又一次')
+    },
+  )
+
+  it.each([
     ['no token', () => platform.setStorageSync('user', JSON.stringify({ uid: 4 }))],
     ['a token without a record', () => platform.setStorageSync('token', 'tk')],
     [

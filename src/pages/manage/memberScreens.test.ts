@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
+import { backPress } from '@/platform/router'
 import Users from './users.vue'
 import BanUser from './banuser.vue'
 import UsersEdit from './usersedit.vue'
@@ -268,6 +269,32 @@ describe('member editor', () => {
     expect(back).toHaveBeenCalledTimes(1)
     expect(loadingShown).toHaveBeenCalledTimes(1)
     expect(loadingHidden).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['waits for it', false],
+    ['steps back first', true],
+  ])('the step back after a save leaves only the editor when the member %s', async (_what, backFirst) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    reply = (req) => (req.method === 'GET' ? answer(record) : answer(null))
+    const { wrapper: w } = await mountPage('/pages/manage/usersedit?uid=9', UsersEdit, [
+      '/pages/manage/dashboard',
+      '/pages/manage/users',
+    ])
+    await settle()
+    await tap(w, '.ue-save')
+    expect(svc.requests.filter((r) => r.method === 'PUT')).toHaveLength(1)
+    if (backFirst) {
+      await vi.advanceTimersByTimeAsync(300)
+      backPress()
+      await settle()
+    }
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(platform.getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/manage/dashboard',
+      'pages/manage/users',
+    ])
   })
 
   it('sends the VIP days after the profile, and the switched ban 30 days on', async () => {

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, setScanScript, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
-import { cardLevel, cardText, fileUid } from './card'
+import { cardLevel, cardText, fileUid, readStats } from './card'
 import Card from './card.vue'
 
 describe("the card's level and text", () => {
@@ -18,6 +18,13 @@ describe("the card's level and text", () => {
     [undefined, 0],
   ])('experience %o is Lv%i', (exp, level) => {
     expect(cardLevel(exp)).toBe(level)
+  })
+
+  it('reads figures nested thousands deep as 0', () => {
+    const deep = JSON.parse('['.repeat(3000) + '5' + ']'.repeat(3000)) as unknown
+    expect(cardLevel(deep)).toBe(0)
+    expect(readStats({ follows: deep, fans: deep })).toEqual({ follows: 0, fans: 0 })
+    expect(cardText({ experience: deep }, { follows: 0, fans: 0 }, 0)).toContain('经验：0')
   })
 
   it('words the text card, with an empty nickname line for a member without names', () => {

@@ -2,14 +2,14 @@
 
 import { APP_NAME } from '@/app/routes'
 import { getLevel } from '@/app/levels'
-import { str, type Rec } from '@/app/values'
+import { figure, str, type Rec } from '@/app/values'
 
 export const CARD_MAX_LEVEL = 25
 
 /** The card's level: the shared thresholds, at most Lv25; absent, negative or non-numeric experience is 0. */
 export function cardLevel(experience: unknown): number {
-  const n = typeof experience === 'string' && experience.trim() === '' ? NaN : Number(experience)
-  if (!Number.isFinite(n) || n < 0) return 0
+  const n = figure(experience)
+  if (n < 0) return 0
   return Math.min(getLevel(Math.trunc(n)), CARD_MAX_LEVEL)
 }
 
@@ -23,10 +23,7 @@ export interface CardStats {
   fans: number
 }
 
-const count = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+const count = figure
 
 export function readStats(v: unknown): CardStats {
   const s = v && typeof v === 'object' ? (v as Rec) : {}

@@ -85,6 +85,23 @@ describe('profile editing', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['waits for it', false],
+    ['steps back first', true],
+  ])('the step back after a save leaves only the editor when the member %s', async (_what, backFirst) => {
+    const { wrapper: w } = await mountPage('/pages/user/useredit', UserEdit, ['/pages/home/user'])
+    await settle()
+    await tap(w, '[data-test="save"]')
+    expect(svc.sent('my/edit')).toHaveLength(1)
+    if (backFirst) {
+      await vi.advanceTimersByTimeAsync(300)
+      await tap(w, 'button[aria-label="返回"]')
+    }
+    await vi.advanceTimersByTimeAsync(1200)
+    await settle()
+    expect(platform.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/user'])
+  })
+
   it('a save without an IP leaves the stored one alone', async () => {
     replies['GET user/info'] = answer({ ...RECORD, ip: '' })
     platform.setStorageSync('user', JSON.stringify({ uid: 4, token: 'tk', ip: '1.2.3.4' }))

@@ -3,6 +3,7 @@
 
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
+import { useLeaveLater } from '@/app/frame'
 import { LOAD_TIME } from '@/app/nodes'
 import { bearerHeader } from '@/app/session'
 import { answerCode } from '@/app/types'
@@ -32,6 +33,7 @@ export function useConsoleEditor(base: string, resource: string, id: () => numbe
     loadState.value === 'loading' ? '加载中...' : loadState.value === 'failed' ? '加载失败' : '保存',
   )
   const canSave = computed(() => loadState.value === 'ready')
+  const leaveLater = useLeaveLater(null)
 
   /** `read` gives the record of an answer, or null when the answer holds none. */
   function load(read: (body: unknown) => Rec | null, fill: (record: Rec) => void): void {
@@ -61,7 +63,7 @@ export function useConsoleEditor(base: string, resource: string, id: () => numbe
       refusal: '保存失败',
       onOk: () => {
         platform.showToast({ title: '保存成功', icon: 'success' })
-        setTimeout(() => void platform.navigateBack({ fail: () => {} }), LEAVE_DELAY)
+        leaveLater(LEAVE_DELAY)
       },
     })
   }
