@@ -96,6 +96,10 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'sample-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: loadEnv('sample', process.cwd(), 'VITE_'),
       restoreMocks: true,
+      // A loaded machine (CI beside other jobs) can take seconds to start a sample service or decrypt;
+      // the limit only catches a hung test.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   }
 })

@@ -28,8 +28,8 @@ export function storeSession(data: unknown): SessionUser | null {
   const user = sessionFromAnswer(data)
   if (!user) return null
   try {
-    if (!storeJson(USER_KEY, user)) throw new Error('session record not stored')
     platform.setStorageSync(TOKEN_KEY, user.token as string)
+    if (!storeJson(USER_KEY, user)) throw new Error('session record not stored')
     return user
   } catch {
     platform.removeStorageSync(USER_KEY)
