@@ -144,3 +144,18 @@ test('an update offer without an address closes and explains through the overlay
     await request.post(`${SERVICE}/__sample__/version`, { data: { version: '4.2', versionCode: 420 } })
   }
 })
+
+test('the home carousel turns by itself and a tap on a dot brings its slide', async ({ page }) => {
+  await seedStorage(page, { ...NO_PICKER })
+  await page.goto('/')
+  const dots = activePage(page).locator('.carousel .swiper-pagination-bullet')
+  await expect(dots.nth(1)).toBeVisible()
+  const activeDot = () =>
+    dots.evaluateAll((els) => els.findIndex((el) => el.classList.contains('swiper-pagination-bullet-active')))
+  const first = await activeDot()
+  // The autoplay's own interval passes and the next slide comes.
+  await expect.poll(activeDot, { timeout: 10_000 }).not.toBe(first)
+  const last = (await dots.count()) - 1
+  await dots.nth(last).click()
+  await expect.poll(activeDot).toBe(last)
+})

@@ -121,3 +121,35 @@ test('a console page turned away by its address leaves the address of the page s
   await expect(page.getByText('无权访问', { exact: true })).toBeVisible()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/wallet')
 })
+
+test('the comment report form keeps its buttons in view when the window shrinks', async ({
+  page,
+  request,
+}) => {
+  await openAsTester(page, request, '/pages/contents/info?cid=6')
+  const post = activePage(page)
+  await post.locator('article.comment .acts').first().getByRole('button', { name: '举报' }).click()
+  const form = page.getByRole('dialog', { name: '举报' })
+  await form.getByPlaceholder('请填写举报原因（至少5个字）').focus()
+  // The keyboard comes up: the window keeps 400 px of its height.
+  await page.setViewportSize({ width: 375, height: 400 })
+  for (const name of ['举报', '取消']) {
+    await expect(form.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
+  }
+  await expectTappable(form.getByRole('button', { name: '取消' }))
+  const box = (await form.getByRole('button', { name: '取消' }).boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(form).toBeHidden()
+})
+
+test('the settings page keeps its back control on screen at "退出登录"', async ({ page, request }) => {
+  await page.setViewportSize({ width: 375, height: 560 })
+  await openAsTester(page, request, '/pages/user/setup')
+  const settings = activePage(page)
+  const logout = settings.getByRole('button', { name: '退出登录' })
+  await logout.scrollIntoViewIfNeeded()
+  await expect(logout).toBeInViewport({ ratio: 1 })
+  const back = settings.getByRole('button', { name: '返回' })
+  await expect(back).toBeInViewport({ ratio: 1 })
+  await expectTappable(back)
+})

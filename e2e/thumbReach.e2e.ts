@@ -5,11 +5,21 @@ import { ADMIN, NO_PICKER, activePage, openAs, openAsTester, openRoute, reseed, 
 
 test.use({ hasTouch: true })
 
-/** Taps the screen `dx`, `dy` px away from the centre of what `control` finds. */
+/** Taps the screen `dx`, `dy` px away from the centre of what `control` finds. The point must belong to
+ *  the control itself: the browser's own snapping of taps to nearby controls is not every phone's. */
 async function tapBeside(page: Page, control: Locator, dx: number, dy: number): Promise<void> {
   await control.scrollIntoViewIfNeeded()
   const box = (await control.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
+  const [x, y] = [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy]
+  const own = await control.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px, py)
+      return !!hit && el.contains(hit)
+    },
+    [x, y],
+  )
+  expect(own, `the point ${dx}, ${dy} px from the centre is the control's`).toBe(true)
+  await page.touchscreen.tap(x, y)
 }
 
 type Case = {
@@ -21,8 +31,17 @@ type Case = {
   control: (p: Locator) => Locator
   dx: number
   dy: number
+  /** What the member does on the page first. */
+  before?: (p: Locator, page: Page) => Promise<void>
   /** What the tap brings about, checked on the page on top afterwards. */
   then: (p: Locator) => Promise<void>
+}
+
+/** Writes `text` into the post editor and selects it, for a format tool to work on. */
+async function selectWritten(p: Locator, page: Page, text: string): Promise<void> {
+  await p.locator('.ProseMirror').click()
+  await page.keyboard.type(text)
+  await page.keyboard.press('ControlOrMeta+A')
 }
 
 const CASES: Case[] = [
@@ -158,6 +177,69 @@ const CASES: Case[] = [
     dy: 0,
     then: (p) => expect(p.getByPlaceholder('充/扣天数')).toHaveValue('1'),
   },
+  {
+    what: 'the post editor\'s "加粗", towards "斜体"',
+    route: '/pages/contents/postEditor',
+    signedIn: true,
+    control: (p) => p.getByRole('toolbar', { name: '格式' }).getByRole('button', { name: '加粗' }),
+    dx: 18,
+    dy: 0,
+    before: (p, page) => selectWritten(p, page, '山顶的风'),
+    then: async (p) => {
+      await expect(p.locator('.ProseMirror strong')).toHaveText('山顶的风')
+      await expect(p.locator('.ProseMirror em')).toHaveCount(0)
+    },
+  },
+  {
+    what: 'the post editor\'s "下划线", towards "斜体"',
+    route: '/pages/contents/postEditor',
+    signedIn: true,
+    control: (p) => p.getByRole('toolbar', { name: '格式' }).getByRole('button', { name: '下划线' }),
+    dx: -18,
+    dy: 0,
+    before: (p, page) => selectWritten(p, page, '山顶的风'),
+    then: async (p) => {
+      await expect(p.locator('.ProseMirror u')).toHaveText('山顶的风')
+      await expect(p.locator('.ProseMirror em')).toHaveCount(0)
+    },
+  },
+  {
+    what: 'the post editor\'s "插入链接", towards "撤销"',
+    route: '/pages/contents/postEditor',
+    signedIn: true,
+    control: (p) => p.getByRole('toolbar', { name: '格式' }).getByRole('button', { name: '插入链接' }),
+    dx: 18,
+    dy: 0,
+    then: (p) => expect(p.page().getByRole('dialog', { name: '插入链接' })).toBeVisible(),
+  },
+  {
+    what: 'a moment\'s "点赞", below it',
+    route: '/pages/space/info?id=1',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '点赞' }),
+    dx: 0,
+    dy: 20,
+    then: (p) => expect(p.getByRole('button', { name: '点赞' })).toHaveClass(/\bon\b/),
+  },
+  {
+    what: 'the card page\'s "保存", below it',
+    route: '/pages/user/card',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '保存', exact: true }),
+    dx: 0,
+    dy: 20,
+    before: (_p, page) => page.context().grantPermissions(['clipboard-read', 'clipboard-write']),
+    then: (p) => expect(p.page().getByRole('status')).toContainText('名片已复制'),
+  },
+  {
+    what: 'a goods page\'s "查看完整描述 ›", below it',
+    route: '/pages/contents/shopinfo?sid=4',
+    signedIn: true,
+    control: (p) => p.getByRole('button', { name: '查看完整描述' }),
+    dx: 0,
+    dy: 20,
+    then: (p) => expect(p).toHaveAttribute('data-route', 'pages/contents/shoptext'),
+  },
 ]
 
 test.beforeEach(async ({ request }) => {
@@ -174,6 +256,7 @@ for (const c of CASES) {
     }
     const control = c.control(activePage(page))
     await expect(control).toBeVisible()
+    await c.before?.(activePage(page), page)
     await tapBeside(page, control, c.dx, c.dy)
     await c.then(activePage(page))
   })

@@ -1,6 +1,6 @@
 // Mounts a page module the way the app opens it: on the page stack, with its query and lifecycle.
 
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { PageStack, platform, registerRoutes } from '@/platform'
 import { current, navigateTo, reLaunch, type PageInstance } from '@/platform/router'
@@ -75,6 +75,10 @@ export async function tap(wrapper: VueWrapper, selector: string): Promise<void> 
 /** The value of the input that `selector` finds. */
 export const value = (wrapper: VueWrapper, selector: string) =>
   (wrapper.find(selector).element as HTMLInputElement).value
+
+/** A row's text, followed by " 已选" when it carries the chosen mark (an icon labelled "已选"). */
+export const markedText = (row: DOMWrapper<Element>) =>
+  row.text() + (row.find('[aria-label="已选"]').exists() ? ' 已选' : '')
 
 /** The titles a spy on showToast was called with, in order. */
 export const toasts = (spy: { mock: { calls: unknown[][] } }) =>

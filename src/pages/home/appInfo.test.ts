@@ -160,19 +160,21 @@ describe('the follow star', () => {
     routes['DELETE ~apps/7/follow'] = () => new Promise((r) => (release = r))
     const { w, toast } = await open()
     const star = () => w.find('[data-test="fav"]')
+    const followed = () =>
+      star().attributes('aria-pressed') === 'true' && star().attributes('aria-label') === '已关注'
     expect(svc.sent('/apps/7/follow')[0].headers.Authorization).toBe('tk-4')
-    expect(star().text()).toBe('★')
+    expect(followed()).toBe(true)
     await star().trigger('click')
     await star().trigger('click')
     await settle()
     expect(svc.sent('/apps/7/follow').map((r) => r.method)).toEqual(['GET', 'DELETE'])
-    expect(star().text()).toBe('☆')
+    expect(followed()).toBe(false)
     release(answer(null, 500, '关注失败了'))
     await settle()
-    expect(star().text()).toBe('★')
+    expect(followed()).toBe(true)
     routes['DELETE ~apps/7/follow'] = () => 'network-error'
     await tap(w, '[data-test="fav"]')
-    expect(star().text()).toBe('★')
+    expect(followed()).toBe(true)
     expect(toasts(toast)).toEqual(['关注失败了', '操作失败'])
   })
 

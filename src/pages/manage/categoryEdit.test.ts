@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { mountPage, settle, tap, toasts } from '@/test/page'
+import { mountPage, settle, tap, toasts, markedText } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import CategoryEdit from './categoryEdit.vue'
 
@@ -71,10 +71,10 @@ describe('category editor', () => {
     expect(field(wrapper)).toContain('未命名')
     // Itself left out; the choice without a mid is matched by its id and shown as "未命名".
     await tap(wrapper, '.parent-field')
-    expect(wrapper.findAll('.parent-choice').map((c) => c.text())).toEqual([
+    expect(wrapper.findAll('.parent-choice').map(markedText)).toEqual([
       '无(顶级分类)',
       '技术交流',
-      '未命名✓',
+      '未命名 已选',
     ])
     expect(svc.sent('/metas')[0].query).toEqual({ type: 'category' })
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { mountPage, settle, tap, toasts } from '@/test/page'
+import { mountPage, settle, tap, toasts, markedText } from '@/test/page'
 import BuyVip from './buyvip.vue'
 
 let svc: FakeService
@@ -54,7 +54,7 @@ describe('the VIP page', () => {
   it('lists the plans of a {list} answer with their days, picks the first and shows its introduction', async () => {
     const w = await open()
     const rows = w.findAll('[data-test="plan"]')
-    expect(rows.map((r) => r.text())).toEqual(['月度会员30 天100Zib币✓', '季度会员90 天 + 赠送 7 天250Zib币'])
+    expect(rows.map(markedText)).toEqual(['月度会员30 天100Zib币 已选', '季度会员90 天 + 赠送 7 天250Zib币'])
     expect(w.find('[data-test="intro"]').text()).toBe('一个月')
     expect(w.find('[data-test="state"]').text()).toContain('尚未开通 VIP')
     await tap(w, '[data-test="plan"]:nth-of-type(2)')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { mountPage, settle, tap, toasts } from '@/test/page'
+import { mountPage, settle, tap, toasts, markedText } from '@/test/page'
 import { feedbackProblem } from './feedback'
 import Feedback from './feedback.vue'
 import Help from './help.vue'
@@ -65,8 +65,8 @@ describe('the feedback page', () => {
   it('sends the trimmed form with the chosen kind\'s label and "中" by default, then goes back', async () => {
     const w = await open()
     await tap(w, '[data-test="contact-kind"]')
-    expect(w.findAll('[data-test^="kind-"]').map((b) => b.text())).toEqual([
-      '手机号✓',
+    expect(w.findAll('[data-test^="kind-"]').map(markedText)).toEqual([
+      '手机号 已选',
       '邮箱',
       'QQ',
       '微信',
