@@ -1,8 +1,8 @@
 // The long chats of `npm run bench`: a private chat and a group chat with 1,000 more messages each (texts,
 // pictures and voice or video mixed), opened signed in as tester. Times the answer of the messages
 // request to the newest message whole on screen (and, made 64 KB without a break, to its end on screen),
-// then scrolls the group back through its older pages the
-// way a finger does and reads the frames, the DOM nodes and the heap.
+// then scrolls the group back through its older pages the way a finger does and reads the frames, the
+// DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
 import { clearBench, domNodes, heapMB, median, postJson } from './benchSteps.ts'
