@@ -58,7 +58,11 @@ beforeEach(() => {
   platform.setStorageSync('token', 'tk')
   platform.setStorageSync('user', JSON.stringify({ uid: ME, name: 'tester' }))
 })
+// A page left open keeps its timers on the real clock, and a later test would hear their requests.
+let opened: PageInstance | null = null
 afterEach(() => {
+  if (opened) callHooks(opened, 'onUnload')
+  opened = null
   service.stop()
   platform.clearStorageSync()
   setRecorder(undefined)
@@ -72,7 +76,9 @@ async function open(
   query = 'uid=9&name=%E9%98%BF%E6%9C%A8',
   held = 0,
 ): Promise<{ w: VueWrapper; page: PageInstance }> {
+  if (opened) callHooks(opened, 'onUnload')
   const { wrapper, page } = await mountPage(`/pages/chat/chat?${query}`, ChatPage)
+  opened = page
   await atRest(held)
   return { w: wrapper, page }
 }

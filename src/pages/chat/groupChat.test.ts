@@ -47,7 +47,11 @@ beforeEach(() => {
   platform.setStorageSync('token', 'tk')
   platform.setStorageSync('user', JSON.stringify({ uid: ME, name: 'tester' }))
 })
+// A page left open keeps its timers on the real clock, and a later test would hear their requests.
+let opened: PageInstance | null = null
 afterEach(() => {
+  if (opened) callHooks(opened, 'onUnload')
+  opened = null
   service.stop()
   platform.clearStorageSync()
   vi.useRealTimers()
@@ -63,7 +67,9 @@ interface Vm {
 
 /** Opens the group and waits for its answers, all but `held` of them. */
 async function open(query = 'gid=1', held = 0): Promise<{ w: VueWrapper; page: PageInstance; vm: Vm }> {
+  if (opened) callHooks(opened, 'onUnload')
   const { wrapper, page } = await mountPage(`/pages/chat/groupChat?${query}`, GroupChatPage)
+  opened = page
   await atRest(held)
   return { w: wrapper, page, vm: wrapper.findComponent(GroupChatPage).vm as unknown as Vm }
 }
@@ -315,7 +321,7 @@ describe('the 5-second fetch of the newest', () => {
     pages[1] = [...range(3, 48), msg(51, { text: '新来的' }), msg(52)]
     await vi.advanceTimersByTimeAsync(5000)
     await atRest()
-    expect(service.sent('group/msg')).toHaveLength(2)
+    expect(service.sent('group/msg').map((r) => r.query.page)).toEqual(['1', '1'])
     expect(vm.messages.map((m) => m.id)).toEqual(range(1, 52).map((m) => m.id))
     expect(texts(w).at(-2)).toBe('新来的')
     expect([vm.page, vm.hasMore]).toEqual([2, true])
