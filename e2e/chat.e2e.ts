@@ -118,6 +118,7 @@ test('a member chats: text and emoji, a recall, a picture, a voice message sent 
   await expect(mine).toBeVisible()
   await expect(chat.locator('[data-test="input"]')).toHaveValue('')
   await expect(chat.locator('[data-test="input"]')).toBeFocused()
+  expect((await chat.locator('[data-test="input"]').boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
   await longPress(page, mine, chat.locator('[data-test="recall"]'))
   await chat.locator('[data-test="recall"]').click()

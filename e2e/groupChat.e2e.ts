@@ -55,6 +55,8 @@ test('a member reads a group page by page, sends text and a picture, sees others
   await chat.locator('[data-test="send"]').click()
   await expect(chat.locator('[data-test="text"]').last()).toHaveText('请多关照')
   await expect(chat.locator('[data-test="input"]')).toBeFocused()
+  // A field a thumb hits anywhere in its 44 px.
+  expect((await chat.locator('[data-test="input"]').boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
   await chat.locator('[data-test="more"]').click()
   const pictures = await chat.locator('[data-test="picture"]').count()
