@@ -111,10 +111,14 @@ test('a member chats: text and emoji, a recall, a picture, a voice message sent 
   await chat.locator('[data-test="input"]').fill('周末见')
   await chat.locator('[data-test="toggle-emoji"]').click()
   await chat.locator('[data-test="emoji-panel"] button').filter({ hasText: '🎉' }).click()
+  // Back in the input, the member sends with the button; the input keeps the focus (and a phone its keyboard).
+  await chat.locator('[data-test="input"]').click()
   await chat.getByRole('button', { name: '发送', exact: true }).click()
   const mine = chat.locator('[data-test="text"]').filter({ hasText: '周末见🎉' })
   await expect(mine).toBeVisible()
   await expect(chat.locator('[data-test="input"]')).toHaveValue('')
+  await expect(chat.locator('[data-test="input"]')).toBeFocused()
+  expect((await chat.locator('[data-test="input"]').boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
   await longPress(page, mine, chat.locator('[data-test="recall"]'))
   await chat.locator('[data-test="recall"]').click()

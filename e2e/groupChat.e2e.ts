@@ -50,6 +50,13 @@ test('a member reads a group page by page, sends text and a picture, sees others
   await chat.locator('[data-test="input"]').press('Enter')
   await expect(chat.locator('[data-test="text"]').last()).toHaveText('大家好，我是新来的')
   await expect(chat.locator('[data-test="input"]')).toHaveValue('')
+  // Sent with the button, the input keeps the focus (and a phone its keyboard).
+  await chat.locator('[data-test="input"]').fill('请多关照')
+  await chat.locator('[data-test="send"]').click()
+  await expect(chat.locator('[data-test="text"]').last()).toHaveText('请多关照')
+  await expect(chat.locator('[data-test="input"]')).toBeFocused()
+  // A field a thumb hits anywhere in its 44 px.
+  expect((await chat.locator('[data-test="input"]').boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
   await chat.locator('[data-test="more"]').click()
   const pictures = await chat.locator('[data-test="picture"]').count()

@@ -1,7 +1,8 @@
 // The long chats of `npm run bench`: a private chat and a group chat with 1,000 more messages each (texts,
 // pictures and voice or video mixed), opened signed in as tester. Times the answer of the messages
-// request to the newest message whole on screen, then scrolls the group back through its older pages the
-// way a finger does and reads the frames, the DOM nodes and the heap.
+// request to the newest message whole on screen (and, made 64 KB without a break, to its end on screen),
+// then scrolls the group back through its older pages the way a finger does and reads the frames, the
+// DOM nodes and the heap.
 import type { CDPSession, Page } from '@playwright/test'
 import type { Probe } from './benchTrace.ts'
 import { clearBench, domNodes, heapMB, median, postJson } from './benchSteps.ts'
@@ -13,10 +14,10 @@ const PAGE_SIZE = 50
 
 export type OpenPage = () => Promise<{ page: Page; cdp: CDPSession }>
 
-// Installed before the app's script: when the messages answer ends and the first frame in which the
-// newest message (its text ends with the count) is whole inside the list.
+// Installed before the app's script: when the messages answer ends, the first frame in which the newest
+// message (its text ends with the count) ends inside the list, and the first in which it is whole there.
 const WATCH = `
-  const chat = { answered: 0, shown: 0 }
+  const chat = { answered: 0, ended: 0, shown: 0 }
   window.__chat = chat
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -30,9 +31,12 @@ const WATCH = `
     if (last && last.textContent.includes('（${COUNT}）')) {
       const a = list.getBoundingClientRect()
       const b = last.getBoundingClientRect()
-      if (b.height > 0 && b.top >= a.top - 1 && b.bottom <= a.bottom + 1) {
-        chat.shown = performance.now()
-        return
+      if (b.height > 0 && b.bottom <= a.bottom + 1 && b.bottom > a.top) {
+        chat.ended ||= performance.now()
+        if (b.top >= a.top - 1) {
+          chat.shown = performance.now()
+          return
+        }
       }
     }
     requestAnimationFrame(look)
@@ -40,14 +44,39 @@ const WATCH = `
   requestAnimationFrame(look)
 `
 
+/** The first messages answer with its newest message made 64 KB of text without a break. */
+const LONG_TEXT = 'A'.repeat(65536)
+/** The sample service's own address: the bench fetches the answers it rewrites from there. */
+let serviceOrigin = ''
+const FIRST_MESSAGES = /\/chat\/messages\/\d+|\/group\/msg\?(.*&)?page=1(&|$)/
+
 interface Watch {
   answered: number
+  ended: number
   shown: number
 }
 
-/** Opens `route` as tester and waits for the newest message; gives the answer-to-visible time. */
-async function openChat(open: OpenPage, session: unknown, route: string) {
+/**
+ * Opens `route` as tester and waits for the newest message, whole, or with `long` (its text made 64 KB
+ * without a break, too tall to be whole) its end; gives the time from the answer.
+ */
+async function openChat(open: OpenPage, session: unknown, route: string, long = false) {
   const { page, cdp } = await open()
+  if (long)
+    await page.route(FIRST_MESSAGES, async (r) => {
+      // Fetched from the service itself: this side does not know the app's host names.
+      const asked = new URL(r.request().url())
+      const res = await r.fetch({ url: `${serviceOrigin}${asked.pathname}${asked.search}` })
+      const body = (await res.json()) as { data: Record<string, unknown> | Record<string, unknown>[] }
+      const list = Array.isArray(body.data) ? body.data : (body.data.messages as Record<string, unknown>[])
+      const newest = list[list.length - 1]
+      Object.assign(newest, {
+        type: 0,
+        url: '',
+        text: `${LONG_TEXT}${String(newest.text).replace(/^.*(?=（)/, '')}`,
+      })
+      await r.fulfill({ response: res, json: body })
+    })
   await page.context().addInitScript({
     content: `
       if (!sessionStorage.getItem('__signed__')) {
@@ -59,11 +88,27 @@ async function openChat(open: OpenPage, session: unknown, route: string) {
       ${WATCH}`,
   })
   await page.goto(`/#${route}`, { waitUntil: 'load' })
-  await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.shown > 0, null, {
-    timeout: 30_000,
-  })
+  await page.waitForFunction(
+    (key) => (window as unknown as { __chat: Watch }).__chat[key] > 0,
+    long ? ('ended' as const) : ('shown' as const),
+    { timeout: 30_000 },
+  )
   const w = await page.evaluate(() => (window as unknown as { __chat: Watch }).__chat)
-  return { page, cdp, answerToNewest: w.shown - w.answered }
+  return { page, cdp, answerToNewest: (long ? w.ended : w.shown) - w.answered }
+}
+
+/** The answer to the end of a 64 KB newest message on screen, in the private and the group chat. */
+async function longMessage(open: OpenPage, session: unknown): Promise<Record<string, number>> {
+  const out: Record<string, number> = {}
+  for (const [key, route] of [
+    ['privateLong', `/pages/chat/chat?uid=${CONTACT}`],
+    ['groupLong', `/pages/chat/groupChat?gid=${GROUP}`],
+  ] as const) {
+    const { page, answerToNewest } = await openChat(open, session, route, true)
+    out[key] = answerToNewest
+    await page.context().close()
+  }
+  return out
 }
 
 async function run(open: OpenPage, session: unknown, probe?: Probe): Promise<Record<string, number>> {
@@ -125,6 +170,7 @@ export async function benchChat(
   runs: number,
   probe?: Probe,
 ): Promise<[string, string][]> {
+  serviceOrigin = new URL(serviceUrl).origin
   for (const target of [{ uid: CONTACT }, { gid: GROUP }]) {
     const seeded = await postJson(`${serviceUrl}/__sample__/many-messages`, { ...target, count: COUNT })
     if (seeded.code !== 200) throw new Error('the sample service would not seed the long chats')
@@ -132,12 +178,15 @@ export async function benchChat(
   const login = await postJson(`${serviceUrl}/api/kiv/auth/login`, { name: 'tester', password: 'test123' })
   if (login.code !== 200) throw new Error('tester could not sign in')
   const results: Record<string, number>[] = []
-  for (let i = 0; i < runs; i++) results.push(await run(open, login.data, probe))
+  for (let i = 0; i < runs; i++)
+    results.push({ ...(await run(open, login.data, probe)), ...(await longMessage(open, login.data)) })
   const m = (k: string) => median(results.map((r) => r[k]))
   const n = COUNT.toLocaleString('en')
   return [
     [`chat answer to newest message visible, private (${n} messages)`, `${m('privateNewest').toFixed(0)} ms`],
     [`chat answer to newest message visible, group (${n} messages)`, `${m('groupNewest').toFixed(0)} ms`],
+    ['64 KB message, answer to screen, private chat', `${m('privateLong').toFixed(0)} ms`],
+    ['64 KB message, answer to screen, group chat', `${m('groupLong').toFixed(0)} ms`],
     ['longest frame, scrolling back through the group’s pages', `${m('groupLongestFrame').toFixed(0)} ms`],
     ['frames over 50 ms, scrolling back through the group’s pages', `${m('groupSlowFrames').toFixed(0)}`],
     ['longest task, scrolling back through the group’s pages', `${m('groupLongestTask').toFixed(0)} ms`],

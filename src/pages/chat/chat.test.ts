@@ -12,7 +12,9 @@ import {
   type FakeRequest,
   type FakeService,
 } from '@/platform/testing'
-import { mountPage, settle, tap, toasts } from '@/test/page'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, toasts } from '@/test/page'
+import { counting, until } from '@/test/until'
 import fixture from './e2ee.fixture.json'
 import ChatPage from './chat.vue'
 
@@ -36,12 +38,13 @@ const msg = (id: number, over: Record<string, unknown> = {}) => ({
 let service: FakeService
 let routes: Handler
 let convo: Record<string, unknown>
+let atRest: (held?: number) => Promise<void>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW * 1000)
   routes = () => undefined
   convo = { chatId: 31, blocked: '', messages: [msg(1), msg(2, { uid: ME })] }
-  service = fakeService(async (req) => {
+  const counted = counting(async (req: FakeRequest): Promise<FakeAnswer> => {
     const own = await routes(req)
     if (own) return own
     if (req.path.includes('chat/messages/')) return answer(convo)
@@ -50,10 +53,16 @@ beforeEach(() => {
     if (req.path.endsWith('upload/file')) return answer({ url: 'http://m.test/u/1.png' })
     return answer(null)
   })
+  service = fakeService(counted.handler)
+  atRest = counted.atRest
   platform.setStorageSync('token', 'tk')
   platform.setStorageSync('user', JSON.stringify({ uid: ME, name: 'tester' }))
 })
+// A page left open keeps its timers on the real clock, and a later test would hear their requests.
+let opened: PageInstance | null = null
 afterEach(() => {
+  if (opened) callHooks(opened, 'onUnload')
+  opened = null
   service.stop()
   platform.clearStorageSync()
   setRecorder(undefined)
@@ -62,10 +71,20 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query = 'uid=9&name=%E9%98%BF%E6%9C%A8'): Promise<{ w: VueWrapper; page: PageInstance }> {
+/** Opens the conversation and waits for its answers, all but `held` of them. */
+async function open(
+  query = 'uid=9&name=%E9%98%BF%E6%9C%A8',
+  held = 0,
+): Promise<{ w: VueWrapper; page: PageInstance }> {
+  if (opened) callHooks(opened, 'onUnload')
   const { wrapper, page } = await mountPage(`/pages/chat/chat?${query}`, ChatPage)
-  await settle()
+  opened = page
+  await atRest(held)
   return { w: wrapper, page }
+}
+async function tap(w: VueWrapper, selector: string) {
+  await w.find(selector).trigger('click')
+  await atRest()
 }
 const texts = (w: VueWrapper) => w.findAll('[data-test="message"]').map((m) => m.text())
 const bodies = (w: VueWrapper) => w.findAll('[data-test="text"]').map((n) => n.text())
@@ -89,10 +108,10 @@ describe('opening a conversation', () => {
       req.path.endsWith('user/9')
         ? new Promise<FakeAnswer>((r) => (release = () => r(answer({ screenName: '' }))))
         : undefined
-    const { w } = await open('uid=9')
+    const { w } = await open('uid=9', 1)
     expect(w.find('[data-test="contact-name"]').text()).toBe('')
     release()
-    await settle()
+    await atRest()
     const nav = vi.spyOn(platform, 'navigateTo')
     await tap(w, '[data-test="menu"]')
     expect(nav.mock.calls[0][0].url).toBe('/pages/chat/chatInfo?uid=9&name=%E5%AF%B9%E6%96%B9&avatar=')
@@ -153,11 +172,11 @@ describe('realtime frames', () => {
     ])
       platform.$emit('rtChatMessage', frame)
     platform.$emit('rtChatMessageSelf', { chatId: '31', message: msg(12, { uid: ME, text: '我的' }) })
-    await settle()
+    await flushPromises()
     expect(bodies(w)).toEqual(['m1', 'm2', '实时', '我的'])
     callHooks(page, 'onUnload')
     platform.$emit('rtChatMessage', { chatId: 31, message: msg(13) })
-    await settle()
+    await flushPromises()
     expect(texts(w)).toHaveLength(4)
   })
 })
@@ -226,7 +245,7 @@ describe('recall', () => {
     const spy = vi.spyOn(platform, 'showToast')
     const vm = page.$vm as { onLongPress: (r: unknown) => void; messages: unknown[] }
     vm.onLongPress(vm.messages[0])
-    await settle()
+    await flushPromises()
     expect(w.find('[data-test="recall"]').exists()).toBe(offered)
     expect(toasts(spy)).toEqual(offered ? [] : ['超过1分钟，无法撤回'])
   })
@@ -236,20 +255,22 @@ describe('recall', () => {
     routes = (req) =>
       req.path.endsWith('chat/recall') ? answer(null, 400, '超过1分钟，无法撤回') : undefined
     const { w } = await open()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const bubbles = w.findAll('[data-test="bubble"]')
-    const hold = () => new Promise((r) => setTimeout(r, 550))
+    const offered = async (heldMs: number) => {
+      await vi.advanceTimersByTimeAsync(heldMs)
+      await flushPromises()
+      return w.find('[data-test="recall"]').exists()
+    }
     await bubbles[1].trigger('pointerdown')
-    await hold()
-    await settle()
-    expect(w.find('[data-test="recall"]').exists()).toBe(false)
+    expect(await offered(500)).toBe(false)
+    await bubbles[1].trigger('pointerup')
     await bubbles[0].trigger('pointerdown')
     await bubbles[0].trigger('pointerup')
-    await hold()
-    await settle()
-    expect(w.find('[data-test="recall"]').exists()).toBe(false)
+    expect(await offered(500)).toBe(false)
     await bubbles[0].trigger('pointerdown')
-    await hold()
-    await settle()
+    expect(await offered(499)).toBe(false)
+    expect(await offered(1)).toBe(true)
     const spy = vi.spyOn(platform, 'showToast')
     await tap(w, '[data-test="recall"]')
     expect(service.sent('chat/recall').map((r) => r.body)).toEqual([{ id: 5 }])
@@ -267,9 +288,10 @@ describe('recall', () => {
     const { w, page } = await open()
     const vm = page.$vm as { onLongPress: (r: unknown) => void; messages: unknown[] }
     vm.onLongPress(vm.messages[0])
-    await settle()
+    await flushPromises()
+    expect(w.find('[data-test="recall"]').exists()).toBe(true)
     await w.find(target).trigger(event)
-    await settle()
+    await flushPromises()
     expect(w.find('[data-test="recall"]').exists()).toBe(stays)
     expect(service.sent('chat/recall')).toEqual([])
   })
@@ -382,17 +404,16 @@ describe('pictures and voice', () => {
     let { w } = await open()
     const spy = vi.spyOn(platform, 'showToast')
     await tap(w, '[data-test="voice"]')
-    expect(toasts(spy)).toEqual(['解密失败'])
+    await until(() => expect(toasts(spy)).toEqual(['解密失败']))
 
     platform.setStorageSync('e2ee_rsa_keypair', JSON.stringify({ privPem: fixture.keys.pkcs1_1024 }))
     ;({ w } = await open())
     await tap(w, '[data-test="voice"]')
-    await settle()
-    expect([written, played]).toEqual([['voice_8.mp3'], ['blob:voice_8.mp3']])
-    expect(revoked).toEqual([])
+    await until(() => expect(played).toEqual(['blob:voice_8.mp3']))
+    expect([written, revoked]).toEqual([['voice_8.mp3'], []])
     // A second playback stops the first, whose decrypted copy is let go.
     await tap(w, '[data-test="voice"]')
-    await settle()
+    await until(() => expect(played).toHaveLength(2))
     expect(revoked).toEqual(['blob:voice_8.mp3'])
   })
 })
@@ -407,12 +428,13 @@ describe('encrypted history', () => {
       msg(3, { encrypted: 1, text: fixture.envelopes.text_2048 }),
     ]
     const { w, page } = await open()
-    await settle()
-    expect(w.findAll('[data-test="text"]').map((n) => n.text())).toEqual([
-      fixture.text,
-      '我发的原文',
-      '[历史加密消息，当前设备无法解密]',
-    ])
+    await until(() =>
+      expect(w.findAll('[data-test="text"]').map((n) => n.text())).toEqual([
+        fixture.text,
+        '我发的原文',
+        '[历史加密消息，当前设备无法解密]',
+      ]),
+    )
 
     // A reload replaces the list before the first pass settles: only the new list's results show.
     convo.messages = [msg(1, { encrypted: 1, text: fixture.envelopes.text_1024 })]
@@ -420,7 +442,7 @@ describe('encrypted history', () => {
     vm.loadMessages()
     convo.messages = [msg(9, { text: '新的' })]
     vm.loadMessages()
-    await settle()
+    await atRest()
     expect(w.findAll('[data-test="text"]').map((n) => n.text())).toEqual(['新的'])
   })
 

@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { answerDialogs, mountPage, settle, tap, toasts } from '@/test/page'
+import { answerDialogs, mountPage, toasts } from '@/test/page'
+import { counting } from '@/test/until'
 import ChatInfoPage from './chatInfo.vue'
 
 type Handler = (req: FakeRequest) => FakeAnswer | undefined
 
 let service: FakeService
 let routes: Handler
+let atRest: () => Promise<void>
 beforeEach(() => {
   routes = () => undefined
-  service = fakeService((req) => {
+  const counted = counting((req: FakeRequest): FakeAnswer => {
     const own = routes(req)
     if (own) return own
     if (req.path.endsWith('user/blacklist/status')) return answer({ myBlocked: false })
@@ -22,19 +24,27 @@ beforeEach(() => {
       ])
     return answer(null)
   })
+  service = fakeService(counted.handler)
+  atRest = counted.atRest
   platform.setStorageSync('token', 'tk')
 })
 afterEach(() => {
   service.stop()
   platform.clearStorageSync()
+  vi.useRealTimers()
 })
 
 async function open(query = 'uid=9&name=%E9%98%BF%E6%9C%A8&avatar='): Promise<VueWrapper> {
   const { wrapper } = await mountPage(`/pages/chat/chatInfo?${query}`, ChatInfoPage)
-  await settle()
+  await atRest()
   return wrapper
 }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+async function tap(w: VueWrapper, selector: string) {
+  await w.find(selector).trigger('click')
+  await atRest()
+}
+/** From here on the test's clock moves only when told to. */
+const holdClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 describe('opening', () => {
   it('shows the contact, reads the switches and asks the block status and contacts with the raw token', async () => {
@@ -108,21 +118,27 @@ describe('clearing the history', () => {
     ['uid=7', answer(null, 404, '会话不存在'), 0, '会话不存在', false],
     ['uid=9', answer(null, 500), 31, '清空失败', false],
     ['uid=9', 'network-error' as const, 31, '网络请求失败', false],
-  ])('%s, answer %j: posts chatId %i, shows "%s", back %s', async (query, reply, chatId, toast, back) => {
-    routes = (req) => (req.path.endsWith('chat/delete') ? reply : undefined)
-    const w = await open(query)
-    const dialog = answerDialogs(true)
-    const spy = vi.spyOn(platform, 'showToast')
-    const nav = vi.spyOn(platform, 'navigateBack')
-    await tap(w, '[data-test="clear"]')
-    expect(dialog.mock.calls[0][0]).toMatchObject({
-      title: '清空聊天记录',
-      content: '清空后无法恢复，确定继续吗？',
-    })
-    expect(service.sent('chat/delete')[0].body).toEqual({ chatId })
-    await wait(600)
-    expect([toasts(spy), nav.mock.calls.length > 0]).toEqual([[toast], back])
-  })
+  ])(
+    '%s, answer %j: posts chatId %i, shows "%s", back half a second later: %s',
+    async (query, reply, chatId, toast, back) => {
+      routes = (req) => (req.path.endsWith('chat/delete') ? reply : undefined)
+      const w = await open(query)
+      holdClock()
+      const dialog = answerDialogs(true)
+      const spy = vi.spyOn(platform, 'showToast')
+      const nav = vi.spyOn(platform, 'navigateBack')
+      await tap(w, '[data-test="clear"]')
+      expect(dialog.mock.calls[0][0]).toMatchObject({
+        title: '清空聊天记录',
+        content: '清空后无法恢复，确定继续吗？',
+      })
+      expect(service.sent('chat/delete')[0].body).toEqual({ chatId })
+      await vi.advanceTimersByTimeAsync(499)
+      expect([toasts(spy), nav.mock.calls.length]).toEqual([[toast], 0])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(nav.mock.calls.length).toBe(back ? 1 : 0)
+    },
+  )
 
   it('sends nothing when the dialog is cancelled', async () => {
     const w = await open()
@@ -135,6 +151,7 @@ describe('clearing the history', () => {
 describe('blocking', () => {
   it('asks first, posts {uid}, then leaves; unblocking is at once with a JSON body and stays', async () => {
     const w = await open()
+    holdClock()
     const dialog = answerDialogs(true)
     // Stays on this page, so that the unblock can follow.
     const nav = vi.spyOn(platform, 'navigateBack').mockImplementation(() => Promise.resolve())
@@ -144,13 +161,16 @@ describe('blocking', () => {
     const [post] = service.sent('user/blacklist')
     expect([post.method, post.body, post.headers.Authorization]).toEqual(['POST', { uid: 9 }, 'tk'])
     expect(w.find('[data-test="block"]').text()).toContain('取消拉黑')
-    await wait(600)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(nav).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(nav).toHaveBeenCalledTimes(1)
 
     await tap(w, '[data-test="block"]')
     const del = service.sent('user/blacklist')[1]
     expect([del.method, del.body, dialog.mock.calls.length]).toEqual(['DELETE', { uid: 9 }, 1])
-    await wait(600)
+    // Every timer there is runs out: none of them leaves.
+    await vi.runAllTimersAsync()
     expect([toasts(spy), nav.mock.calls.length]).toEqual([['已拉黑', '已取消拉黑'], 1])
   })
 

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { callHooks, type PageInstance } from '@/platform/router'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
-import { answerDialogs, mountPage, settle, tap, toasts, value } from '@/test/page'
+import { answerDialogs, mountPage, toasts, value } from '@/test/page'
+import { counting } from '@/test/until'
 import GroupChatPage from './groupChat.vue'
 
 type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer | undefined> | undefined
@@ -26,12 +27,13 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => m
 let service: FakeService
 let routes: Handler
 let pages: Record<number, unknown[]>
+let atRest: (held?: number) => Promise<void>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW * 1000)
   routes = () => undefined
   pages = { 1: [msg(1), msg(2, { uid: ME })] }
-  service = fakeService(async (req) => {
+  const counted = counting(async (req: FakeRequest): Promise<FakeAnswer> => {
     const own = await routes(req)
     if (own) return own
     if (req.path.endsWith('group/info')) return answer({ id: 1, name: '摄影群', memberCount: 4 })
@@ -40,10 +42,16 @@ beforeEach(() => {
     if (req.path.endsWith('upload/file')) return answer({ url: 'http://m.test/u/1.png' })
     return answer(null)
   })
+  service = fakeService(counted.handler)
+  atRest = counted.atRest
   platform.setStorageSync('token', 'tk')
   platform.setStorageSync('user', JSON.stringify({ uid: ME, name: 'tester' }))
 })
+// A page left open keeps its timers on the real clock, and a later test would hear their requests.
+let opened: PageInstance | null = null
 afterEach(() => {
+  if (opened) callHooks(opened, 'onUnload')
+  opened = null
   service.stop()
   platform.clearStorageSync()
   vi.useRealTimers()
@@ -57,10 +65,17 @@ interface Vm {
   loadMsg: (more?: boolean) => void
 }
 
-async function open(query = 'gid=1'): Promise<{ w: VueWrapper; page: PageInstance; vm: Vm }> {
+/** Opens the group and waits for its answers, all but `held` of them. */
+async function open(query = 'gid=1', held = 0): Promise<{ w: VueWrapper; page: PageInstance; vm: Vm }> {
+  if (opened) callHooks(opened, 'onUnload')
   const { wrapper, page } = await mountPage(`/pages/chat/groupChat?${query}`, GroupChatPage)
-  await settle()
+  opened = page
+  await atRest(held)
   return { w: wrapper, page, vm: wrapper.findComponent(GroupChatPage).vm as unknown as Vm }
+}
+async function tap(w: VueWrapper, selector: string) {
+  await w.find(selector).trigger('click')
+  await atRest()
 }
 const texts = (w: VueWrapper) => w.findAll('[data-test="text"]').map((n) => n.text())
 const sends = () => service.sent('group/send').map((r) => r.body)
@@ -171,11 +186,11 @@ describe('paging', () => {
     pages[2] = [...range(1, 50), msg(51)]
     const { vm } = await open()
     vm.loadMsg(true)
-    await settle()
+    await atRest()
     expect(vm.messages.map((m) => m.id)).toEqual(range(1, 100).map((m) => m.id))
     expect([vm.page, vm.hasMore]).toEqual([3, true])
     vm.loadMsg(true)
-    await settle()
+    await atRest()
     expect([vm.messages.length, vm.page, vm.hasMore]).toEqual([100, 3, false])
   })
 })
@@ -198,11 +213,11 @@ describe('membership', () => {
       await gates[key].p
       return key === 'group/my' ? answer([{ id: 2 }]) : answer({ id: 1, name: '摄影群', memberCount: 4 })
     }
-    const { vm } = await open()
+    const { vm } = await open('gid=1', 2)
     gates[first].open()
-    await settle()
+    await atRest(1)
     gates[second].open()
-    await settle()
+    await atRest()
     expect(vm.isMember).toBe(false)
   })
 
@@ -305,7 +320,8 @@ describe('the 5-second fetch of the newest', () => {
     const { w, page, vm } = await open()
     pages[1] = [...range(3, 48), msg(51, { text: '新来的' }), msg(52)]
     await vi.advanceTimersByTimeAsync(5000)
-    await settle()
+    await atRest()
+    expect(service.sent('group/msg').map((r) => r.query.page)).toEqual(['1', '1'])
     expect(vm.messages.map((m) => m.id)).toEqual(range(1, 52).map((m) => m.id))
     expect(texts(w).at(-2)).toBe('新来的')
     expect([vm.page, vm.hasMore]).toEqual([2, true])
@@ -318,11 +334,16 @@ describe('the 5-second fetch of the newest', () => {
     const before = service.sent('group/msg').length
     await vi.advanceTimersByTimeAsync(15000)
     expect(service.sent('group/msg').length).toBe(before + 1)
+    routes = () => undefined
     release()
-    await settle()
+    await atRest()
+    // Answered, the next tick asks again.
+    await vi.advanceTimersByTimeAsync(5000)
+    await atRest()
+    expect(service.sent('group/msg').length).toBe(before + 2)
     callHooks(page, 'onUnload')
     await vi.advanceTimersByTimeAsync(15000)
-    expect(service.sent('group/msg').length).toBe(before + 1)
+    expect(service.sent('group/msg').length).toBe(before + 2)
   })
 })
 
@@ -332,16 +353,19 @@ describe('quitting', () => {
     [answer(null, 200, '已退出群聊'), '已退出群聊', true],
     [answer(null, 400, '群主不能退出群聊'), '群主不能退出群聊', false],
     [answer(null, 500, ''), '退出失败', false],
-  ])('after the dialog: %j shows "%s", goes back: %s', async (reply, toast, back) => {
+  ])('after the dialog: %j shows "%s", goes back half a second later: %s', async (reply, toast, back) => {
     routes = (req) => (req.path.endsWith('group/quit') ? reply : undefined)
     const { w } = await open()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const dialogs = answerDialogs(true)
     const spy = vi.spyOn(platform, 'showToast')
     const nav = vi.spyOn(platform, 'navigateBack')
     await tap(w, '[data-test="quit"]')
     expect(dialogs.mock.calls[0][0]).toMatchObject({ title: '退出群聊', content: '确定退出 摄影群？' })
     expect(service.sent('group/quit')[0].body).toEqual({ gid: '1' })
-    await new Promise((r) => setTimeout(r, 600))
-    expect([toasts(spy), nav.mock.calls.length > 0]).toEqual([[toast], back])
+    await vi.advanceTimersByTimeAsync(499)
+    expect([toasts(spy), nav.mock.calls.length]).toEqual([[toast], 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.mock.calls.length).toBe(back ? 1 : 0)
   })
 })
