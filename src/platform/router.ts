@@ -385,6 +385,8 @@ export function backPress(): void {
 
 /** Test seam: forget every page and route. */
 export function resetRouter(): void {
+  // Pages of the old stack are unloaded, so their polls and timers cannot reach into what comes next.
+  for (const p of new Set([...stack, ...tabPages])) unload(p)
   stack.splice(0, stack.length)
   tabPages.splice(0, tabPages.length)
   current.value = null

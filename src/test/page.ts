@@ -35,11 +35,12 @@ export async function mountPage(
   component: Component,
   below: string[] = [],
 ): Promise<MountedPage> {
-  // One page stack at a time: a stack left from an earlier test would render the pages twice.
+  // One page stack at a time: a stack left from an earlier test would render the pages twice. Its pages
+  // are unloaded first, while the earlier test's fake service still answers what they send on the way.
+  resetRouter()
   mounted?.unmount()
   mounted = null
   restorePlatform()
-  resetRouter()
   resetEvents()
   const path = url.replace(/^\//, '').split('?')[0]
   const blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })

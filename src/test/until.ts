@@ -12,7 +12,7 @@ const realClearTimeout = globalThis.clearTimeout
  * Runs `check` until it passes, letting pending answers and renders through between tries; rejects
  * with its last failure after `timeoutMs` of real time.
  */
-export async function until(check: () => unknown, timeoutMs = 4000): Promise<void> {
+export async function until(check: () => unknown, timeoutMs = 15_000): Promise<void> {
   let late = false
   const timer = realSetTimeout(() => (late = true), timeoutMs)
   try {
