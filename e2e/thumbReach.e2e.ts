@@ -1,13 +1,25 @@
 // Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours, on
 // a touch screen.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ADMIN, NO_PICKER, activePage, openAs, openAsTester, openRoute, reseed, seedStorage } from './support'
+import {
+  ADMIN,
+  NO_PICKER,
+  activePage,
+  atRest,
+  openAs,
+  openAsTester,
+  openRoute,
+  reseed,
+  seedStorage,
+} from './support'
 
 test.use({ hasTouch: true })
 
 /** Taps the screen `dx`, `dy` px away from the centre of what `control` finds. */
 async function tapBeside(page: Page, control: Locator, dx: number, dy: number): Promise<void> {
   await control.scrollIntoViewIfNeeded()
+  // A box read while the page slides in is not where the finger lands.
+  await atRest(page)
   const box = (await control.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
 }
