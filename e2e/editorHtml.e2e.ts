@@ -22,6 +22,11 @@ const CASES: [string, string, string][] = [
     '<p onclick="steal()" id="y" class="z" style="color:red">文字</p>',
     '<p style="color:red">文字</p>',
   ],
+  [
+    'a handler whose code starts like a web address',
+    '<img src="https://m.test/a.png" onerror="https://m.test/&#10;alert(1)"><p onclick="https://m.test/&#10;alert(2)">p</p>',
+    '<img src="https://m.test/a.png"><p>p</p>',
+  ],
   ['a javascript: link keeps only its text', '<a href="javascript:alert(1)">链接</a>', '链接'],
   ['a javascript: picture', '<img src="javascript:alert(1)">', '<img>'],
   ['a javascript: picture hidden by a tab', '<IMG SRC="jav&#x09;ascript:alert(1)">', '<img>'],
