@@ -1,7 +1,7 @@
 // The in-app browser, reached through a shared web address naming it: it frames http(s) pages of
 // other origins and refuses every other kind of address.
 import { expect, test } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, seedStorage } from './support'
+import { NO_PICKER, SERVICE, atRest, openRoute, seedStorage } from './support'
 
 const route = (address: string) => `/pages/common/browser?url=${encodeURIComponent(address)}`
 
@@ -20,7 +20,7 @@ test('an http page of the sample service opens in the frame', async ({ page }) =
   // The framed page really loaded, with its own query intact.
   await expect.poll(() => page.frames().some((f) => f.url() === address)).toBe(true)
   await expect(host.getByRole('button', { name: '在系统浏览器中打开' })).toBeVisible()
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('browser-framed.png') })
 })
 

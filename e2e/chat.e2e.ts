@@ -6,6 +6,7 @@ import {
   NO_PICKER,
   SERVICE,
   activePage,
+  atRest,
   openRoute,
   pickPictures,
   reseed,
@@ -59,6 +60,7 @@ const played = (page: Page) => page.evaluate(() => (window as unknown as { __pla
 const messages = (page: Page) => activePage(page).locator('[data-test="message"]')
 
 async function hold(page: Page, target: ReturnType<Page['locator']>, ms: number): Promise<void> {
+  await atRest(page)
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -67,10 +69,11 @@ async function hold(page: Page, target: ReturnType<Page['locator']>, ms: number)
 }
 
 /**
- * Long-presses `target` until `offered` shows, then lets go. It waits for the target to hold still first:
- * a row moving under the pointer (the list following its end) ends the press before it counts.
+ * Long-presses `target` until `offered` shows, then lets go. It waits for the page and the target to hold
+ * still first: a row moving under the pointer (the list following its end) ends the press before it counts.
  */
 async function longPress(page: Page, target: Locator, offered: Locator): Promise<void> {
+  await atRest(page)
   const frames = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await expect

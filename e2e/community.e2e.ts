@@ -5,6 +5,7 @@ import {
   NO_PICKER,
   SERVICE,
   activePage,
+  atRest,
   openRoute,
   pickPictures,
   seedStorage,
@@ -70,7 +71,7 @@ test('a member buys goods in the shop and reads the content they bought', async 
   await expect(shop.locator('.goods-card', { hasText: '手绘头像定制' }).getByRole('button')).toHaveText(
     '已售罄',
   )
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('shop.png') })
 
   await card.getByRole('button', { name: '购买' }).click()

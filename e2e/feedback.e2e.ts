@@ -1,6 +1,6 @@
 // The feedback overlay in the built app, reached through the node picker on the home tab.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NO_PICKER, readStorage, seedStorage } from './support'
+import { NO_PICKER, atRest, readStorage, seedStorage } from './support'
 
 async function zIndex(target: Locator): Promise<number> {
   return target.evaluate((el) => Number(getComputedStyle(el).zIndex))
@@ -8,6 +8,7 @@ async function zIndex(target: Locator): Promise<number> {
 
 /** The topmost element at the centre of `target`, as a tap there would reach it. */
 async function hitAtCentre(page: Page, target: Locator): Promise<string> {
+  await atRest(page)
   const box = (await target.boundingBox())!
   return page.evaluate(
     ([x, y]) => {

@@ -1,6 +1,6 @@
 // The me tab and the user centre's account pages against the sample service.
 import { expect, test } from '@playwright/test'
-import { SERVICE, activePage, openAsTester, readStorage, signInAs } from './support'
+import { SERVICE, activePage, atRest, openAsTester, readStorage, signInAs } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__sample__/reset`, { data: {} })
@@ -21,7 +21,7 @@ test('the me tab shows the member with counters, and the theme reaches open page
   await me.getByRole('button', { name: '软件设置' }).click()
   await expect(activePage(page).getByRole('heading', { name: '软件设置' })).toBeVisible()
   await expect(page.locator('html')).toHaveClass(/dark/)
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('settings-dark.png') })
 })
 

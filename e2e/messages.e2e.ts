@@ -5,6 +5,7 @@ import {
   NO_PICKER,
   SERVICE,
   activePage,
+  atRest,
   openRoute,
   reseed,
   seedStorage,
@@ -20,6 +21,7 @@ test.beforeEach(({ request }) => reseed(request))
 test.afterEach(({ request }) => reseed(request))
 
 async function dragLeft(page: Page, row: ReturnType<typeof rows>) {
+  await atRest(page)
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)

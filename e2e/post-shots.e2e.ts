@@ -1,6 +1,6 @@
 // The post detail at the three phone widths, light and dark, kept as test artifacts.
 import { expect, test } from '@playwright/test'
-import { NO_PICKER, openRoute, seedStorage } from './support'
+import { NO_PICKER, atRest, openRoute, seedStorage } from './support'
 
 const DARK = /(^|\s)dark(\s|$)/
 
@@ -20,7 +20,7 @@ for (const [cid, width, dark] of [
       if (dark) await expect(themed).toHaveClass(DARK)
       else await expect(themed).not.toHaveClass(DARK)
     }
-    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await atRest(page)
     const header = await page.locator('.post-page .page-header').boundingBox()
     expect(header?.x).toBe(0)
     expect(header?.width).toBe(width)

@@ -4,6 +4,7 @@ import {
   NO_PICKER,
   SERVICE,
   activePage,
+  atRest,
   openRoute,
   pickPictures,
   readStorage,
@@ -42,7 +43,7 @@ test('a member reads a post, likes, favourites and tips it, comments with a pict
   await expect(post.locator('.content .title')).toHaveText('一段四秒的延时小视频')
   await expect(post.getByRole('button', { name: '点击播放视频' })).toBeVisible()
   await expect(post.locator('article.comment').first()).toBeVisible()
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('post-detail.png') })
 
   // Like and favourite: the filled icons follow the service's answers.

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test'
 import {
   NO_PICKER,
   SERVICE,
+  atRest,
   openRoute,
   pickPictures,
   seedStorage,
@@ -34,7 +35,7 @@ test('a report with two pictures reaches the host as a full Report', async ({ pa
   await expect(dialog.locator('.tile img')).toHaveCount(2)
   const pics = await dialog.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
   for (const src of pics) expect(src).toMatch(/^https?:\/\//)
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('report-dialog.png') })
 
   await dialog.getByRole('button', { name: '举报', exact: true }).click()

@@ -1,7 +1,7 @@
 // Hostile and awkward input on the shell and post pages: a touch held on the tip button, service text of
 // 64 KB without a break, and a foreign address that redirects the in-app browser into the app's origin.
 import { expect, test, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage } from './support'
+import { NO_PICKER, SERVICE, activePage, atRest, openRoute, seedStorage } from './support'
 
 // The seeded post with tips.
 const CID = 7
@@ -13,8 +13,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Holds a finger on the centre of `selector` for `ms`, then lifts it, as a touch screen does. */
 async function touchHold(page: Page, selector: string, ms: number): Promise<void> {
-  // The page slides in: aim once it stands still.
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   const box = (await page.locator(selector).boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)

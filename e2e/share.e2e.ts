@@ -1,6 +1,6 @@
 // Sharing a post where no WeChat is installed: the sheet says so and leaves the link on the clipboard.
 import { expect, test } from '@playwright/test'
-import { NO_PICKER, SERVICE, openRoute, seedStorage } from './support'
+import { NO_PICKER, SERVICE, atRest, openRoute, seedStorage } from './support'
 
 test.use({ viewport: { width: 360, height: 780 } })
 
@@ -16,7 +16,7 @@ test('a failed WeChat share ends with the post link copied', async ({ page, cont
   await page.getByRole('button', { name: '分享' }).click()
   const sheet = page.getByRole('dialog', { name: '分享到' })
   await expect(sheet).toBeVisible()
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await atRest(page)
   await page.screenshot({ path: test.info().outputPath('share-sheet-dark-360.png') })
 
   await sheet.getByRole('button', { name: '微信' }).click()

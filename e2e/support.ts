@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: the sample service's address and its stored reports, a session set
-// up in storage, the page on top of the stack, the document's visibility and pictures to pick.
+// up in storage, the page on top of the stack and the screen at rest, the document's visibility and
+// pictures to pick.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // This run's own sample service (its port is chosen by playwright.config.ts); the app still names it
@@ -34,6 +35,29 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 
 /** The page on top of the stack. */
 export const activePage = (page: Page): Locator => page.locator('.page-host.active')
+
+/**
+ * Waits until the screen holds still, as a member waits before tapping: the page on top (`route`, when
+ * given, must be it) has slid in, every animation that ends has ended, and a frame was drawn at rest.
+ * Aim at coordinates and tap inside an outside page's frame only after it: while its page slides,
+ * Chromium hands the pointer events meant for a cross-site frame to the app's own document instead.
+ * Returns the page on top.
+ */
+export async function atRest(page: Page, route?: string): Promise<Locator> {
+  const top = route ? page.locator(`.page-host.active[data-route="${route}"]`) : activePage(page)
+  await top.waitFor()
+  await page.evaluate(async () => {
+    // Spinners and other endless animations never end; the rest must have.
+    const moving = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    for (let now = moving(); now.length; now = moving())
+      await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+  })
+  return top
+}
 
 /** The document becomes hidden or visible, as when the member leaves the app and comes back. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {

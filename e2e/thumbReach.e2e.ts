@@ -1,7 +1,17 @@
 // Small controls answer a thumb that lands up to 20 px beside their centre, and not their neighbours, on
 // a touch screen.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ADMIN, NO_PICKER, activePage, openAs, openAsTester, openRoute, reseed, seedStorage } from './support'
+import {
+  ADMIN,
+  NO_PICKER,
+  activePage,
+  atRest,
+  openAs,
+  openAsTester,
+  openRoute,
+  reseed,
+  seedStorage,
+} from './support'
 
 test.use({ hasTouch: true })
 
@@ -9,6 +19,8 @@ test.use({ hasTouch: true })
  *  the control itself: the browser's own snapping of taps to nearby controls is not every phone's. */
 async function tapBeside(page: Page, control: Locator, dx: number, dy: number): Promise<void> {
   await control.scrollIntoViewIfNeeded()
+  // A box read while the page slides in is not where the finger lands.
+  await atRest(page)
   const box = (await control.boundingBox())!
   const [x, y] = [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy]
   const own = await control.evaluate(

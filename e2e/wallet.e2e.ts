@@ -1,7 +1,7 @@
 // Buying VIP, the wallet, recharging on the service's payment page, vouchers and withdrawals, as the
 // test member against the sample service.
 import { expect, test } from '@playwright/test'
-import { SERVICE, activePage, openAsTester, pickPictures, reseed } from './support'
+import { SERVICE, activePage, atRest, openAsTester, pickPictures, reseed } from './support'
 
 test.beforeEach(async ({ request }) => reseed(request))
 
@@ -52,13 +52,13 @@ test('recharge 30 yuan on the payment page and come back to the new balance and 
   await expect(recharge.locator('[data-test="pay-amount"]')).toHaveText('30')
   await page.screenshot({ path: test.info().outputPath('recharge.png') })
   await recharge.getByRole('button', { name: '立即充值' }).click()
-  const cashier = page.frameLocator('iframe.web-view')
+  const cashier = (await atRest(page, 'pages/common/browser')).frameLocator('iframe.web-view')
   await expect(cashier.getByText('¥30')).toBeVisible()
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(cashier.getByText('支付成功')).toBeVisible()
   await activePage(page).locator('.native-back').click()
-  await activePage(page).getByRole('button', { name: '返回' }).click()
-  const back = activePage(page)
+  await (await atRest(page, 'pages/user/recharge')).getByRole('button', { name: '返回' }).click()
+  const back = await atRest(page, 'pages/user/wallet')
   await expect(back.locator('[data-test="assets"]')).toHaveText('3500')
   await expect(back.locator('[data-test="flow-row"]').first()).toContainText('支付宝充值 30 元')
   await expect(back.locator('[data-test="flow-row"]').first()).toContainText('+3000Zib币')

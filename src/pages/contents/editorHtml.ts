@@ -22,6 +22,8 @@ export function sanitizeEditorHtml(html: string): string {
     ALLOWED_TAGS: EDITOR_TAGS,
     ALLOWED_ATTR: EDITOR_ATTRS,
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    // Sizes and a list's first number are no addresses: spared the address check above.
+    ADD_URI_SAFE_ATTR: ['width', 'height', 'start'],
   })
 }
 

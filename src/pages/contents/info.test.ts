@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
-import { RELAUNCH_DELAY, resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
 import ReportPopup from '@/components/ReportPopup.vue'
 import InfoPage from './info.vue'
 
@@ -90,9 +90,10 @@ const urls = (spy: { mock: { calls: unknown[][] } }) =>
 
 /** The guard opens the sign-in page a moment after an expired session. */
 async function untilSignIn(w: VueWrapper) {
-  await new Promise((r) => setTimeout(r, RELAUNCH_DELAY + 50))
-  await settle()
-  expect(w.find('.page-host.active').attributes('data-route')).toBe('pages/user/login')
+  await vi.waitFor(
+    () => expect(w.find('.page-host.active').attributes('data-route')).toBe('pages/user/login'),
+    { timeout: 3000 },
+  )
 }
 
 describe('loading the post', () => {

@@ -47,10 +47,19 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// A loaded machine may keep WebCrypto's answer beyond vi.waitFor's default second.
+const WEBCRYPTO_WAIT = { timeout: 4000 }
+
+/** Opens the tab and waits for its list as the member sees it: rows, or "暂无聊天", and no "加载中...". */
 async function openTab(token = 't1'): Promise<{ w: VueWrapper; page: PageInstance }> {
   if (token) platform.setStorageSync('token', token)
   const { wrapper, page } = await mountPage('/pages/home/find', FindPage)
   await settle()
+  // Encrypted previews are decrypted by WebCrypto, which takes as long as it takes.
+  await vi.waitFor(() => {
+    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="contact"], [data-test="empty"]').exists()).toBe(true)
+  }, WEBCRYPTO_WAIT)
   return { w: wrapper, page }
 }
 
@@ -87,11 +96,14 @@ describe('the messages tab', () => {
       return (importKey as (...x: unknown[]) => Promise<CryptoKey>)(...a)
     })
     try {
-      const { w } = await openTab()
+      platform.setStorageSync('token', 't1')
+      const { wrapper: w } = await mountPage('/pages/home/find', FindPage)
+      // The answer is in and its preview's decryption has begun.
+      await vi.waitFor(() => expect(hold).toHaveBeenCalled(), WEBCRYPTO_WAIT)
       expect(w.find('[data-test="loading"]').exists()).toBe(false)
       expect(w.find('[data-test="empty"]').exists()).toBe(false)
       release()
-      await vi.waitFor(() => expect(names(w)).toEqual(['阿木', 'guest', '青柠']))
+      await vi.waitFor(() => expect(names(w)).toEqual(['阿木', 'guest', '青柠']), WEBCRYPTO_WAIT)
       expect(w.find('[data-test="empty"]').exists()).toBe(false)
     } finally {
       hold.mockRestore()

@@ -249,7 +249,7 @@ describe('the frame', () => {
       ])
     const { wrapper, nav } = await open()
     expect(svc.sent('/system/ads')).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.waitFor(() => expect(svc.sent('/system/ads')).toHaveLength(1), { timeout: 3000 })
     await settle()
     expect(svc.sent('/system/ads')[0].query.type).toBe('find')
     const slides = wrapper.findAll('swiper-slide')

@@ -164,8 +164,7 @@ describe('publishing', () => {
     ])
     expect(toasts(toast)).toContain('发布成功')
     expect(back).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 650))
-    expect(back).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 
   it('after a network failure the same moment can be sent again; a refusal keeps the form', async () => {
