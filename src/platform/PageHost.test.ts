@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import PageStack from './PageStack.vue'
 import { onPullDownRefresh, onReachBottom } from './lifecycle'
-import { current, reLaunch, registerRoutes, resetRouter, stopPullDownRefresh } from './router'
+import {
+  current,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  registerRoutes,
+  resetRouter,
+  stopPullDownRefresh,
+} from './router'
 
 const heard: string[] = []
 const Page = defineComponent({
@@ -18,7 +26,11 @@ let view: VueWrapper
 beforeEach(async () => {
   resetRouter()
   heard.length = 0
-  registerRoutes([{ path: 'pages/a/list', pullDownRefresh: true, load: async () => ({ default: Page }) }])
+  registerRoutes([
+    { path: 'pages/a/list', pullDownRefresh: true, load: async () => ({ default: Page }) },
+    { path: 'pages/a/one', load: async () => ({ default: Page }) },
+    { path: 'pages/a/two', load: async () => ({ default: Page }) },
+  ])
   view = mount(PageStack, { attachTo: document.body })
   await reLaunch({ url: '/pages/a/list' })
   await flushPromises()
@@ -85,5 +97,24 @@ describe('reach bottom', () => {
     expect(heard).toHaveLength(4)
     await scrollTo(1530, 2030)
     expect(heard).toHaveLength(4)
+  })
+})
+
+describe('sliding in', () => {
+  const host = (route: string) => view.find(`.page-host[data-route="${route}"]`)
+
+  it('slides a page in when it opens, not when the page above it closes', async () => {
+    await navigateTo({ url: '/pages/a/one' })
+    await flushPromises()
+    expect(host('pages/a/one').classes()).toContain('enter')
+    await navigateTo({ url: '/pages/a/two' })
+    await flushPromises()
+    await navigateBack()
+    await flushPromises()
+    expect(host('pages/a/one').classes()).toEqual(expect.arrayContaining(['active']))
+    expect(host('pages/a/one').classes()).not.toContain('enter')
+    await navigateTo({ url: '/pages/a/two' })
+    await flushPromises()
+    expect(host('pages/a/two').classes()).toContain('enter')
   })
 })
