@@ -244,6 +244,7 @@ describe('member editor', () => {
   const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 
   it('loads with fallbacks and saves the profile as loaded, without banning again a ban that ran out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const w = await open()
     expect(w.text()).toContain('永久VIP')
     expect(w.find('.ue-group').text()).toBe('用户组用户 ›')
@@ -265,7 +266,7 @@ describe('member editor', () => {
     await tap(w, '.ue-save')
     await tap(w, '.ue-save')
     expect(svc.requests).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 850))
+    await vi.advanceTimersByTimeAsync(850)
     expect(back).toHaveBeenCalledTimes(1)
     expect(loadingShown).toHaveBeenCalledTimes(1)
     expect(loadingHidden).toHaveBeenCalledTimes(1)
