@@ -1,6 +1,15 @@
 // The console as an editor and an administrator moderate with it, and as members who may not use it.
 import { expect, test, type Page } from '@playwright/test'
-import { NO_PICKER, SERVICE, activePage, openRoute, seedStorage, signInAs, storedSession } from './support'
+import {
+  NO_PICKER,
+  SERVICE,
+  activePage,
+  expectListHolds,
+  openRoute,
+  seedStorage,
+  signInAs,
+  storedSession,
+} from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
 
@@ -24,7 +33,7 @@ test('an editor moderates posts and comments from the console home', async ({ pa
 
   await home.locator('[data-route="pages/manage/contents"]').click()
   const posts = activePage(page)
-  await expect(posts.locator('.cs-card')).toHaveCount(20)
+  await expectListHolds(posts, 20)
   const first = posts.locator('.cs-card').first()
   const refusedCid = await first.getAttribute('data-cid')
   await first.getByRole('button', { name: '拒绝' }).click()

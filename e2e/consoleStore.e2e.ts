@@ -1,6 +1,6 @@
 // The console's store screens: reviewing entries, moderating their comments, managing entries.
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, EDITOR, SERVICE, activePage, openAs, openRoute } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, expectListHolds, openAs, openRoute } from './support'
 
 const toast = (page: Page) => page.locator('.gf-toast')
 
@@ -12,7 +12,7 @@ test('an editor approves and refuses entries and searches them', async ({ page, 
   await openAs(page, request, EDITOR, '/pages/manage/appReview')
   const review = activePage(page)
   const cards = review.locator('[data-test="app"]')
-  await expect(cards).toHaveCount(20)
+  await expectListHolds(review, 20)
   const first = await cards.first().getAttribute('data-id')
   await cards.first().getByRole('button', { name: '通过' }).click()
   await page.getByRole('dialog', { name: '软件审核' }).getByRole('button', { name: '确认通过' }).click()
@@ -49,7 +49,7 @@ test('an editor moderates comments on both comment screens', async ({ page, requ
   await openRoute(page, '/pages/manage/appCommentReview')
   const review = activePage(page)
   const rows = review.locator('[data-test="comment"]')
-  await expect(rows).toHaveCount(20)
+  await expectListHolds(review, 20)
   const id = await rows.first().getAttribute('data-id')
   await rows.first().getByRole('button', { name: '通过' }).click()
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()

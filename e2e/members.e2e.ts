@@ -1,6 +1,6 @@
 // The console's member screens as an administrator and an editor use them, checked in the service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { ADMIN, EDITOR, SERVICE, activePage, openAs, signInAs } from './support'
+import { ADMIN, EDITOR, SERVICE, activePage, openAs, scrollToRow, signInAs } from './support'
 
 const DAY = 86400
 const toast = (page: Page) => page.locator('.gf-toast')
@@ -24,6 +24,7 @@ test.describe('as an administrator', () => {
     await openAs(page, request, ADMIN, '/pages/manage/users')
     const list = activePage(page)
     const row = list.locator('[data-uid="17"]')
+    await scrollToRow(page, row)
     await expect(row.locator('.member-state')).toHaveText('正常')
     await page.screenshot({ path: test.info().outputPath('member-list.png') })
     await row.getByRole('button', { name: '封禁' }).click()
@@ -35,6 +36,8 @@ test.describe('as an administrator', () => {
     await dialog.getByRole('button', { name: '确认封禁' }).click()
     await expect(toast(page)).toContainText('已封禁')
     await expect(dialog).toBeHidden()
+    // The list starts again from its first page.
+    await scrollToRow(page, row)
     await expect(row.locator('.member-state')).toHaveText('已封禁')
     expect((await stored(request, 17)).bantime).toBeGreaterThan(nowS() + 29 * DAY)
 
@@ -76,6 +79,37 @@ test.describe('as an administrator', () => {
     const after = await stored(request, 15)
     expect(after.bantime).toBeLessThan(nowS())
     expect(after.introduce).toBe('已改过自新')
+  })
+
+  test('scrolls a long member list to its end, drawing only the members near the view, and opens the last', async ({
+    page,
+    request,
+  }) => {
+    const seeded = await request.post(`${SERVICE}/__sample__/many-members`, { data: { count: 400 } })
+    const { last } = ((await seeded.json()) as { data: { last: number } }).data
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openAs(page, request, ADMIN, '/pages/manage/users')
+    const list = activePage(page)
+    const scroller = list.locator('.page-scroll')
+    const lastRow = list.locator(`[data-uid="${last}"]`)
+    await expect(list.locator('.member-card').first()).toBeVisible()
+    // Each time the end is reached the next page comes in, until the service has no more.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(lastRow).toBeInViewport({ timeout: 1000 })
+    }).toPass({ timeout: 60_000 })
+    await expect(list.locator('.member-more')).toHaveCount(0)
+    expect(await list.locator('.member-card').count()).toBeLessThan(100)
+    await expect(lastRow.locator('.member-head')).toContainText(`UID:${last}`)
+
+    // Back up the list, the members above are drawn again where they were.
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect(list.locator('[data-uid="1"]')).toBeInViewport()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await lastRow.getByRole('button', { name: '编辑' }).click()
+    const editor = activePage(page)
+    await expect(editor).toHaveAttribute('data-route', 'pages/manage/usersedit')
+    await expect(editor.locator('.ue-name')).toHaveText(`member${last}`)
   })
 
   test('gives a member the days of a VIP plan', async ({ page, request }) => {

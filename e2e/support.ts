@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the sample service's address and its stored reports, a session set
-// up in storage, the page on top of the stack and the screen at rest, the document's visibility and
-// pictures to pick.
+// up in storage, the page on top of the stack and the screen at rest, windowed lists, the document's
+// visibility and pictures to pick.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // This run's own sample service (its port is chosen by playwright.config.ts); the app still names it
@@ -57,6 +57,24 @@ export async function atRest(page: Page, route?: string): Promise<Locator> {
     await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
   })
   return top
+}
+
+/**
+ * A windowed list draws only the rows near the view: it holds `count` rows when its rows say so, however
+ * many are drawn.
+ */
+export async function expectListHolds(screen: Locator, count: number): Promise<void> {
+  await expect(screen.locator('.windowed-row').first()).toHaveAttribute('aria-setsize', String(count))
+}
+
+/** Scrolls the page on top down until `row` is in view, as a member looks for it in a windowed list. */
+export async function scrollToRow(page: Page, row: Locator): Promise<void> {
+  const scroller = activePage(page).locator('.page-scroll')
+  await expect(async () => {
+    if (await row.count()) await row.scrollIntoViewIfNeeded({ timeout: 1000 })
+    else await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+    await expect(row).toBeInViewport({ timeout: 1000 })
+  }).toPass()
 }
 
 /** The document becomes hidden or visible, as when the member leaves the app and comes back. */

@@ -1,6 +1,7 @@
-// npm run bench [-- --runs 5] [-- --trace]: builds the app, starts the sample service and the built app on ports of
-// their own, and prints one table of medians over several runs in headless Chromium at 375×812 with the
-// CPU slowed 4×. Figures, not pass/fail. --trace runs once more, traced, and prints what the long tasks did.
+// npm run bench [-- --runs 5] [-- --trace] [-- --only console]: builds the app, starts the sample service and
+// the built app on ports of their own, and prints one table of medians over several runs in headless Chromium
+// at 375×812 with the CPU slowed 4×. Figures, not pass/fail. --trace runs once more, traced, and prints what
+// the long tasks did. --only console measures the console's member list alone.
 import { chromium, type Browser as PwBrowser, type CDPSession, type Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -30,8 +31,17 @@ import {
 } from './benchSteps.ts'
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, trace: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    trace: { type: 'boolean', default: false },
+    only: { type: 'string' },
+  },
 })
+if (values.only !== undefined && values.only !== 'console') {
+  console.error(`--only knows one row group: console (not "${values.only}")`)
+  process.exit(1)
+}
+const CONSOLE_ONLY = values.only === 'console'
 const RUNS = Math.max(1, Number(values.runs) || 5)
 const THREAD = 1000
 const CPU_SLOWDOWN = 4
@@ -120,6 +130,7 @@ async function openPost(page: Page, nth: number, threadCid: number): Promise<num
 }
 
 async function run(browser: PwBrowser, base: string, threadCid: number, probe?: Probe) {
+  if (CONSOLE_ONLY) return consoleMembers(browser, base, service.url, newPage, probe)
   const out: Record<string, number> = {}
   {
     const { page, cdp } = await newPage(browser, base)
@@ -280,32 +291,37 @@ async function table(threadCid: number): Promise<void> {
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
   }
   const m = (k: string) => median(results.map((r) => r[k]))
-  const size = gzipSizes()
-  const helpers = await contentHelpers()
-  const rows: [string, string][] = [
-    ['entry JS, gzip', `${(size.entry / 1024).toFixed(1)} KiB`],
-    ['all JS, gzip', `${(size.total / 1024).toFixed(1)} KiB`],
-    ['first contentful paint, entry page', `${m('fcp').toFixed(0)} ms`],
-    ['JS heap after load', `${m('heapLoad').toFixed(1)} MB`],
-    ['longest task at launch', `${m('launchTask').toFixed(0)} ms`],
-    ['tap to title, first post opened', `${m('firstPost').toFixed(0)} ms`],
-    ['tap to title, second post opened', `${m('secondPost').toFixed(0)} ms`],
-    [`longest task, scrolling ${THREAD} comments`, `${m('scrollTask').toFixed(0)} ms`],
-    [`frames over 50 ms, scrolling ${THREAD} comments`, `${m('slowFrames').toFixed(0)}`],
-    [`DOM nodes after ${THREAD} comments`, `${m('domNodes').toFixed(0)}`],
-    [`JS heap after ${THREAD} comments`, `${m('heapEnd').toFixed(1)} MB`],
-    ...longInputRows(m, helpers),
+  const consoleRows: [string, string][] = [
     [`longest task, paging in ${LONG_LIST} console members`, `${m('listTask').toFixed(0)} ms`],
     [`frames over 50 ms, paging in ${LONG_LIST} console members`, `${m('listFrames').toFixed(0)}`],
     [`DOM nodes after ${m('listRows').toFixed(0)} console members`, `${m('listNodes').toFixed(0)}`],
   ]
+  const size = gzipSizes()
+  const helpers = CONSOLE_ONLY ? undefined : await contentHelpers()
+  const rows: [string, string][] = !helpers
+    ? consoleRows
+    : [
+        ['entry JS, gzip', `${(size.entry / 1024).toFixed(1)} KiB`],
+        ['all JS, gzip', `${(size.total / 1024).toFixed(1)} KiB`],
+        ['first contentful paint, entry page', `${m('fcp').toFixed(0)} ms`],
+        ['JS heap after load', `${m('heapLoad').toFixed(1)} MB`],
+        ['longest task at launch', `${m('launchTask').toFixed(0)} ms`],
+        ['tap to title, first post opened', `${m('firstPost').toFixed(0)} ms`],
+        ['tap to title, second post opened', `${m('secondPost').toFixed(0)} ms`],
+        [`longest task, scrolling ${THREAD} comments`, `${m('scrollTask').toFixed(0)} ms`],
+        [`frames over 50 ms, scrolling ${THREAD} comments`, `${m('slowFrames').toFixed(0)}`],
+        [`DOM nodes after ${THREAD} comments`, `${m('domNodes').toFixed(0)}`],
+        [`JS heap after ${THREAD} comments`, `${m('heapEnd').toFixed(1)} MB`],
+        ...longInputRows(m, helpers),
+        ...consoleRows,
+      ]
   const width = Math.max(...rows.map(([k]) => k.length))
   console.log(
     `\nmedians of ${RUNS} runs; ${browser.version()} (${found.source}), 375×812, CPU slowed ${CPU_SLOWDOWN}×`,
   )
   console.log(`${await chineseFonts(browser)}\n`)
   for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v.padStart(10)}`)
-  console.log(`\n  the slowest content helper call: ${helpers.what}`)
+  if (helpers) console.log(`\n  the slowest content helper call: ${helpers.what}`)
   console.log('')
 }
 
@@ -340,11 +356,13 @@ try {
     await run(browser, base, seeded.data.cid, traceProbe(browser))
   } else await table(seeded.data.cid)
 
-  const runs = values.trace ? 1 : RUNS
-  console.log(`the long chats, medians of ${runs} runs\n`)
-  const chatProbe = values.trace ? traceProbe(browser) : undefined
-  for (const [k, v] of await benchChat(() => newPage(browser, base), service.url, runs, chatProbe))
-    console.log(`  ${k.padEnd(62)}  ${v.padStart(10)}`)
+  if (!CONSOLE_ONLY) {
+    const runs = values.trace ? 1 : RUNS
+    console.log(`the long chats, medians of ${runs} runs\n`)
+    const chatProbe = values.trace ? traceProbe(browser) : undefined
+    for (const [k, v] of await benchChat(() => newPage(browser, base), service.url, runs, chatProbe))
+      console.log(`  ${k.padEnd(62)}  ${v.padStart(10)}`)
+  }
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()))

@@ -254,6 +254,7 @@ export async function consoleMembers(
   await probe?.begin(page, cdp, `paging in ${LONG_LIST} console members`)
   // The end of the page asks for the next one once the page has been scrolled away from it: a step
   // scrolls up a little, lets a frame pass, then goes to the end. Plain scripts, as for the long thread.
+  // A windowed list draws only the members near the view: the last one drawn tells its place.
   const step = () =>
     page.evaluate(
       () =>
@@ -265,7 +266,11 @@ export async function consoleMembers(
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               el.scrollBy(0, 1e9)
-              done(host.getElementsByClassName('member-card').length)
+              requestAnimationFrame(() => {
+                const cards = Array.from(host.getElementsByClassName('member-card'))
+                const last = cards[cards.length - 1]?.closest('[aria-posinset]')
+                done(Math.max(cards.length, Number(last?.getAttribute('aria-posinset')) || 0))
+              })
             }),
           )
         }),
