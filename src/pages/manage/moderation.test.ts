@@ -209,6 +209,7 @@ describe('comment moderation', () => {
     ['approved', '已通过', ['查看', '拒绝', '删除']],
     ['rejected', '已拒绝', ['查看', '通过', '删除']],
     ['appeal', 'appeal', ['查看', '删除']],
+    ['constructor', 'constructor', ['查看', '删除']],
   ])('a %s comment shows "%s" and offers %j', async (status, label, offered) => {
     const w = await openComments([comment(1, { status })])
     expect(card(w, 1, 'data-coid').find('.cs-badge').text()).toBe(label)
