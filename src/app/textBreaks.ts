@@ -56,6 +56,18 @@ export function breakPieces(text: string): string[] {
   return pieces
 }
 
+/**
+ * The first `length` UTF-16 units of `text`, cut back to the last place that splits nothing drawn as one
+ * character; where the first character alone is longer, the units themselves, never half a pair.
+ */
+export function cutText(text: string, length: number): string {
+  const n = Math.max(0, Math.floor(length))
+  if (text.length <= n) return text
+  const cut = safeCut(text, n, 0)
+  if (cut > 0) return text.slice(0, cut)
+  return text.slice(0, isLowSurrogate(text.charCodeAt(n)) ? n - 1 : n)
+}
+
 /** How long a label from a short list (a type, a status, a category on a chip) is shown at most. */
 export const LABEL_MAX = 24
 
