@@ -3,6 +3,8 @@
 // Latin letters costs seconds of layout; a <wbr> every 32 characters brings it back to milliseconds.
 // The cuts only split the text: joined again, the pieces are the text, character for character.
 
+import { str } from './values'
+
 /** The longest stretch left without a break opportunity. */
 export const BREAK_EVERY = 32
 
@@ -77,7 +79,7 @@ export const LABEL_MAX = 24
  * costs no more than a short one.
  */
 export function shortLabel(text: unknown, max = LABEL_MAX): string {
-  const s = text == null ? '' : String(text)
+  const s = str(text)
   if (s.length <= max) return s
   // A first character longer than the label leaves only the "…".
   const cut = Math.max(0, safeCut(s, max - 1, 0))
