@@ -26,4 +26,12 @@ describe('BreakText', () => {
     expect(p.element.textContent).toBe(text == null ? '' : String(text))
     expect(p.element.querySelector('wbr')).toBeNull()
   })
+
+  it.each([
+    ['a list nested 3,000 deep', JSON.parse('['.repeat(3000) + '"x"' + ']'.repeat(3000))],
+    ['a record', { text: 'x' }],
+  ])('shows nothing for %s', (_, text) => {
+    const p = mount({ render: () => h('p', [h(BreakText, { text })]) })
+    expect(p.element.textContent).toBe('')
+  })
 })

@@ -2,7 +2,7 @@
 // rows in the order given and opens a link only through the address opener.
 
 import { platform } from '@/platform'
-import { isRec, str } from './values'
+import { figure, isRec, str } from './values'
 
 /** Where an advertisement shows: home tab, square, software tab, messages tab. */
 export type AdPlacement = 'home' | 'find' | 'app' | 'message'
@@ -19,9 +19,8 @@ export interface Ad {
 /** A row of the answer as an `Ad`; the other spellings count where the main one is empty. */
 export function readAd(row: unknown): Ad {
   const r = isRec(row) ? row : {}
-  const id = Number(r.aid ?? r.id)
   return {
-    aid: Number.isFinite(id) ? Math.trunc(id) : 0,
+    aid: Math.trunc(figure(r.aid ?? r.id)),
     name: str(r.name),
     img: str(r.img) || str(r.image),
     url: str(r.url) || str(r.link),

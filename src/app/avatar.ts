@@ -3,6 +3,7 @@
 // settings; without them no address is made.
 
 import { SETTINGS } from './env'
+import { str } from './values'
 
 function avatarService(path: string): string {
   return SETTINGS.avatarHost ? `https://${SETTINGS.avatarHost}${path}` : ''
@@ -31,7 +32,7 @@ export function qqFromUser(
   row: { qq?: unknown; email?: unknown; mail?: unknown },
   domain = SETTINGS.qqMailDomain,
 ): string {
-  const qq = row.qq === undefined || row.qq === null ? '' : String(row.qq).trim()
+  const qq = str(row.qq).trim()
   if (qq) return qq
   const mail = typeof row.email === 'string' && row.email ? row.email : row.mail
   if (typeof mail !== 'string' || !domain) return ''

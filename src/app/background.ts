@@ -10,7 +10,7 @@ import { getToken } from './guard'
 import { API } from './levels'
 import { getRuntimeConfig } from './nodes'
 import { answerCode, answerData } from './types'
-import { isRec, str, type Rec } from './values'
+import { figure, isRec, str, type Rec } from './values'
 
 export const DEVICE_ID_KEY = 'deviceId'
 export const LOCATION_KEY = '__kiv_myloc__'
@@ -279,7 +279,7 @@ export function updateOffer(data: unknown, installedCode: number): UpdateOffer |
     versionCode: code,
     content: str(info.versionIntro),
     url: str(info.versionUrl),
-    force: Number(info.force) === 1,
+    force: info.force === true || figure(info.force) === 1,
   }
 }
 
@@ -372,7 +372,7 @@ export function handleRealtime(frame: unknown): void {
         uid: frame.from,
         name: str(message.fromName),
         avatar: str(message.fromAvatar),
-        text: str(message.text) || MESSAGE_KIND_TEXT[Number(message.type)] || '新消息',
+        text: str(message.text) || MESSAGE_KIND_TEXT[figure(message.type)] || '新消息',
       })
       break
     }

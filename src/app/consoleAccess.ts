@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { getToken, LOGIN_ROUTE } from './guard'
 import { globalData } from './globalData'
-import { isRec, storedRecord, str, type Rec } from './values'
+import { figure, isRec, storedRecord, str, type Rec } from './values'
 
 export const CONSOLE_PREFIX = 'pages/manage/'
 
@@ -47,9 +47,8 @@ export function memberGroup(stored: Rec | null = storedMember()): string {
 /** A stored record that says its member is banned: a `banned` flag, or a ban that has not ended. */
 export function isBannedRecord(m: Rec | null, nowSeconds = Date.now() / 1000): boolean {
   if (!m) return false
-  if (Number(m.banned) > 0 || m.status === 'banned') return true
-  const until = Number(m.bantime)
-  return Number.isFinite(until) && until > nowSeconds
+  if (m.banned === true || figure(m.banned) > 0 || m.status === 'banned') return true
+  return figure(m.bantime) > nowSeconds
 }
 
 function refuse(title: string): string {

@@ -79,9 +79,19 @@ describe('excerpt', () => {
     },
   )
 
-  it('does not split a surrogate pair at the cut', () => {
-    expect(excerpt('ab😀cd', 3)).toBe('ab…')
-    expect(excerpt('ab😀cd', 4)).toBe('ab😀…')
+  it.each([
+    ['a surrogate pair', 'ab😀cd', 3, 'ab…'],
+    ['after a surrogate pair', 'ab😀cd', 4, 'ab😀…'],
+    ['a base and its combining mark', 'abe\u0301cd', 3, 'ab…'],
+    ['a base and two marks', 'abe\u0301\u0323cd', 4, 'ab…'],
+    ['after a base and its mark', 'abe\u0301cd', 4, 'abe\u0301…'],
+    ['a joined emoji', 'ab👩\u200d👧cd', 4, 'ab…'],
+    ['a joined emoji after its joiner', 'ab👩\u200d👧cd', 5, 'ab…'],
+    ['a whole joined emoji', 'ab👩\u200d👧cd', 7, 'ab👩\u200d👧…'],
+    ['an emoji and its skin tone', 'ab👍🏽cd', 4, 'ab…'],
+    ['a first character longer than the cut', 'e\u0301\u0301\u0301x', 2, 'e\u0301…'],
+  ])('does not split %s at the cut', (_what, text, length, shown) => {
+    expect(excerpt(text, length)).toBe(shown)
   })
 })
 

@@ -2,6 +2,7 @@
 // Every scan here is linear in the text: list rows call them on service text of any size and shape.
 import { SETTINGS } from '@/app/env'
 import { getMediaHost } from '@/app/nodes'
+import { cutText } from '@/app/textBreaks'
 import { str } from '@/app/values'
 
 export const VIDEO_EXTENSIONS: readonly string[] = [
@@ -211,11 +212,8 @@ export function excerpt(text: unknown, length: number): string {
   return cutUnits(s, length) + '…'
 }
 
-/** The first `length` UTF-16 units of `text`, never ending on half of a surrogate pair. */
-export function cutUnits(text: string, length: number): string {
-  const cut = text.slice(0, Math.max(0, Math.floor(length)))
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
-}
+/** At most the first `length` UTF-16 units of `text`, never splitting a character drawn as one. */
+export const cutUnits = cutText
 
 // ---- addresses -----------------------------------------------------------------------------
 

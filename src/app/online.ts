@@ -1,6 +1,6 @@
 // A member's presence as the service reports it (`system/online/status`), and how pages word it.
 
-import { isRec, str } from './values'
+import { figure, isRec } from './values'
 
 export interface OnlineStatus {
   online: boolean
@@ -18,14 +18,14 @@ function truthy(v: unknown): boolean {
 export function readOnlineStatus(data: unknown, uid: number | string): OnlineStatus {
   const entry = isRec(data) && isRec(data[String(uid)]) ? data[String(uid)] : data
   const rec = isRec(entry) ? entry : {}
-  const seen = Number(str(rec.lastSeen))
-  return { online: truthy(rec.online), lastSeen: Number.isFinite(seen) && seen > 0 ? Math.floor(seen) : 0 }
+  const seen = figure(rec.lastSeen)
+  return { online: truthy(rec.online), lastSeen: seen > 0 ? Math.floor(seen) : 0 }
 }
 
 /** "刚刚在线", "5分钟前在线" … "2个月前在线"; "离线" when no presence is known. */
 export function onlineAgo(lastSeen: unknown, nowMs = Date.now()): string {
-  const seen = Number(lastSeen)
-  if (!seen || !Number.isFinite(seen)) return '离线'
+  const seen = figure(lastSeen)
+  if (!seen) return '离线'
   const d = Math.floor(nowMs / 1000) - seen
   if (d < 60) return '刚刚在线'
   if (d < 3600) return `${Math.floor(d / 60)}分钟前在线`

@@ -5,6 +5,7 @@ import { cutUnits, removeTags } from './content'
 import { APP_NAME } from './routes'
 import { NODE_ORIGIN_PREFIX } from './env'
 import { SERVER_NODES, currentNodeId, findServerNode } from './nodes'
+import { str } from './values'
 
 export type ShareKind = 'user' | 'post' | 'app' | 'space'
 
@@ -43,7 +44,7 @@ export function shareLink(type: unknown, id: string | number, host: string = sha
 
 /** Summary text without its markup: tags removed, "&nbsp;" as a blank; other entities stay. */
 export function cleanShareSummary(summary: unknown): string {
-  const text = summary == null ? '' : String(summary)
+  const text = str(summary)
   return removeTags(text)
     .replace(/&nbsp;/g, ' ')
     .trim()

@@ -75,6 +75,8 @@ describe('shortLabel', () => {
     ['spaces before the cut', `${A(LABEL_MAX - 3)}    ${A(10)}`, `${A(LABEL_MAX - 3)}…`],
     ['nothing', undefined, ''],
     ['a number', 123456, '123456'],
+    ['a list nested 3,000 deep', JSON.parse('['.repeat(3000) + '"x"' + ']'.repeat(3000)), ''],
+    ['a record', { name: 'x' }, ''],
   ])('%s', (_, text, shown) => {
     expect(shortLabel(text)).toBe(shown)
   })

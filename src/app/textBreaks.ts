@@ -3,6 +3,8 @@
 // Latin letters costs seconds of layout; a <wbr> every 32 characters brings it back to milliseconds.
 // The cuts only split the text: joined again, the pieces are the text, character for character.
 
+import { str } from './values'
+
 /** The longest stretch left without a break opportunity. */
 export const BREAK_EVERY = 32
 
@@ -56,6 +58,18 @@ export function breakPieces(text: string): string[] {
   return pieces
 }
 
+/**
+ * The first `length` UTF-16 units of `text`, cut back to the last place that splits nothing drawn as one
+ * character; where the first character alone is longer, the units themselves, never half a pair.
+ */
+export function cutText(text: string, length: number): string {
+  const n = Math.max(0, Math.floor(length))
+  if (text.length <= n) return text
+  const cut = safeCut(text, n, 0)
+  if (cut > 0) return text.slice(0, cut)
+  return text.slice(0, isLowSurrogate(text.charCodeAt(n)) ? n - 1 : n)
+}
+
 /** How long a label from a short list (a type, a status, a category on a chip) is shown at most. */
 export const LABEL_MAX = 24
 
@@ -65,7 +79,7 @@ export const LABEL_MAX = 24
  * costs no more than a short one.
  */
 export function shortLabel(text: unknown, max = LABEL_MAX): string {
-  const s = text == null ? '' : String(text)
+  const s = str(text)
   if (s.length <= max) return s
   // A first character longer than the label leaves only the "…".
   const cut = Math.max(0, safeCut(s, max - 1, 0))

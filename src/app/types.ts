@@ -1,5 +1,7 @@
 // Records the whole app shares.
 
+import { numeric } from './values'
+
 /** The body of every answer of the service. */
 export interface ServiceAnswer<T = unknown> {
   code: number
@@ -71,7 +73,7 @@ export function isServiceAnswer(v: unknown): v is ServiceAnswer {
 
 /** The answer's code as a number (NaN when the body has none). */
 export function answerCode(v: unknown): number {
-  return isServiceAnswer(v) ? Number(v.code) : Number.NaN
+  return isServiceAnswer(v) ? numeric(v.code) : Number.NaN
 }
 
 /** The service's own text of an answer, else the page's `fallback`. */

@@ -36,14 +36,29 @@ export function int(v: unknown): number {
   return 0
 }
 
-/** Figures (coins, experience, counters): a finite number, or text that reads as one; anything else 0. */
-export function figure(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+/**
+ * A finite number, or text that reads as one; NaN for anything else. Lists, records and flags are no
+ * number: converting them would read `[5]` as 5 and recurse through a deeply nested list.
+ */
+export function numeric(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v)
-    return Number.isFinite(n) ? n : 0
+    return Number.isFinite(n) ? n : Number.NaN
   }
-  return 0
+  return Number.NaN
+}
+
+/** Figures (coins, experience, counters): a finite number, or text that reads as one; anything else 0. */
+export function figure(v: unknown): number {
+  const n = numeric(v)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** A fixed table's own entry for a key the service gave; none for inherited names such as "constructor". */
+export function entryOf<T>(table: Readonly<Record<string | number, T>>, key: unknown): T | undefined {
+  const k = typeof key === 'string' ? key : typeof key === 'number' ? String(key) : null
+  return k !== null && Object.hasOwn(table, k) ? table[k] : undefined
 }
 
 /** A VIP end (Unix seconds) that is a real date and still ahead; small flags such as 1 are no VIP. */

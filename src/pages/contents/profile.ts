@@ -1,6 +1,6 @@
 // How the author profile words a member's facts: role, account state, where they are, dates.
 
-import { str } from '@/app/values'
+import { figure, str } from '@/app/values'
 
 const GROUPS: Readonly<Record<string, string>> = Object.freeze({
   administrator: '管理员',
@@ -52,24 +52,23 @@ export interface AccountStatus {
 }
 
 export function accountStatus(bantime: unknown, nowSeconds = Math.floor(Date.now() / 1000)): AccountStatus {
-  const end = Number(bantime)
-  if (Number.isFinite(end) && end > nowSeconds)
-    return { text: `封禁中（至 ${dateTime(end)}）`, color: '#EF4444' }
+  const end = figure(bantime)
+  if (end > nowSeconds) return { text: `封禁中（至 ${dateTime(end)}）`, color: '#EF4444' }
   return { text: '正常', color: '#10B981' }
 }
 
 /** "2024-3-5", or "未知" for no plausible time. */
 export function registeredOn(created: unknown): string {
-  const s = Number(created)
-  if (!Number.isFinite(s) || s < 1000000000) return '未知'
+  const s = figure(created)
+  if (s < 1000000000) return '未知'
   const d = new Date(s * 1000)
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
 /** "2024/03/05", "" when absent. */
 export function slashDate(created: unknown): string {
-  const s = Number(created)
-  if (!s || !Number.isFinite(s)) return ''
+  const s = figure(created)
+  if (!s) return ''
   const d = new Date(s * 1000)
   return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
 }

@@ -69,7 +69,7 @@ export function formFromEntry(data: unknown): AppForm {
     intro: str(d.intro),
     download_url: str(d.download_url),
     category_id: typeof cat === 'number' || (typeof cat === 'string' && cat !== '') ? cat : 0,
-    price: d.price !== undefined && d.price !== null ? String(d.price) : '0',
+    price: d.price === undefined || d.price === null ? '0' : str(d.price),
     images: readImages(d.images),
   }
 }

@@ -3,7 +3,7 @@
 
 import { excerpt } from '@/app/content'
 import { colour, initialOf } from '@/app/display'
-import { firstText, int, isRec, type Rec, str } from '@/app/values'
+import { figure, firstText, int, isRec, type Rec, str } from '@/app/values'
 import { appRowView, type AppRowView } from '../contents/AppRow.vue'
 
 export const APP_PAGE_SIZE = 20
@@ -76,7 +76,7 @@ export function fmtAppTime(value: unknown): string {
 
 /** The share of the n-star bar in whole percent (halves up); the total is `count`, else the sum of `dist`. */
 export function starPercent(n: number, count: number, dist: readonly unknown[]): number {
-  const counts = [0, 1, 2, 3, 4].map((i) => Number(dist[i]) || 0)
+  const counts = [0, 1, 2, 3, 4].map((i) => figure(dist[i]))
   const total = count || counts.reduce((a, b) => a + b, 0)
   if (!total) return 0
   return Math.floor(((counts[n - 1] ?? 0) / total) * 100 + 0.5)
@@ -173,6 +173,5 @@ export function canDelete(row: { uid: number }, myUid: number, group: unknown): 
 
 /** A VIP end (Unix seconds, read as a number) later than now in whole seconds. */
 export function vipRunning(vip: unknown, nowMs = Date.now()): boolean {
-  const end = Number(vip ?? 0)
-  return Number.isFinite(end) && end > Math.floor(nowMs / 1000)
+  return figure(vip) > Math.floor(nowMs / 1000)
 }

@@ -3,7 +3,7 @@
 import { excerpt, parseImages } from '@/app/content'
 import { initialOf } from '@/app/display'
 import { fmtTime } from '@/app/time'
-import { int, isRec, isVip, str, type Rec } from '@/app/values'
+import { figure, int, isRec, isVip, str, type Rec } from '@/app/values'
 
 export const FEED_PAGE_SIZE = 20
 export const FEED_EXCERPT = 80
@@ -36,7 +36,7 @@ export function pinnedUrl(base: string): string {
 }
 
 export function isPinned(post: unknown): boolean {
-  return isRec(post) && Number(post.istop) === 1
+  return isRec(post) && figure(post.istop) === 1
 }
 
 /** What a feed card shows, worked out once per post. */

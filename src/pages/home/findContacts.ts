@@ -2,7 +2,7 @@
 // (name, avatar, preview, time, unread mark), encrypted previews decrypted, and the pin order.
 
 import { isQqAvatar, qqMailAvatar } from '@/app/avatar'
-import { isRec, str, type Rec } from '@/app/values'
+import { figure, isRec, str, type Rec } from '@/app/values'
 import { decryptText } from '@/pages/chat/e2ee'
 
 export const PINS_KEY = 'pinned_chats'
@@ -42,7 +42,7 @@ export async function previewOf(c: Rec, keys: PreviewKeys): Promise<string> {
   const text = str(c.lastMsg)
   if (!looksLikeEnvelope(text)) return text
   const msgId = str(c.lastMsgId)
-  const own = Number(c.lastIsMe) === 1 && msgId !== ''
+  const own = figure(c.lastIsMe) === 1 && msgId !== ''
   if (own && Object.hasOwn(keys.sentCache, msgId)) return keys.sentCache[msgId]
   const placeholder = own ? '[已发送]' : '[加密消息]'
   if (!keys.privPem) return placeholder
@@ -57,22 +57,22 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "2026/03/05 09:07" in local time; "" for no time. */
 export function contactTime(lastTime: unknown): string {
-  const s = Number(lastTime)
-  if (!Number.isFinite(s) || s === 0 || lastTime === '' || lastTime === null) return ''
+  const s = figure(lastTime)
+  if (s === 0) return ''
   const d = new Date(s * 1000)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
 function unreadOf(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  const n = figure(v)
+  return n > 0 ? Math.floor(n) : 0
 }
 
 /** One contact as its row shows it, the preview still to come; null for a row without a positive uid. */
 function baseRow(c: Rec, nowMs: number): ContactRow | null {
-  const uid = Number(c.uid)
-  if (typeof c.uid === 'boolean' || !Number.isFinite(uid) || uid <= 0) return null
+  const uid = figure(c.uid)
+  if (uid <= 0) return null
   let avatar = str(c.avatar) || qqMailAvatar(c.mail)
   let name = str(c.name)
   if (!name || name.includes('null')) name = `用户${str(c.uid) || '?'}`
@@ -127,17 +127,17 @@ export function readPins(raw: unknown): unknown[] {
 
 /** Pinned rows first; within each group the service's order stands. */
 export function withPins(rows: readonly ContactRow[], pins: readonly unknown[]): ContactRow[] {
-  const pinned = new Set(pins.map((p) => String(p)))
+  const pinned = new Set(pins.map(str))
   const marked = rows.map((r) => ({ ...r, pinned: pinned.has(String(r.uid)) }))
   return [...marked.filter((r) => r.pinned), ...marked.filter((r) => !r.pinned)]
 }
 
 /** The pin list with `uid` taken out when present, else added at its end. */
 export function togglePin(pins: readonly unknown[], uid: number): unknown[] {
-  const i = pins.findIndex((p) => String(p) === String(uid))
+  const i = pins.findIndex((p) => str(p) === String(uid))
   return i >= 0 ? pins.filter((_, k) => k !== i) : [...pins, uid]
 }
 
 export function unpin(pins: readonly unknown[], uid: number): unknown[] {
-  return pins.filter((p) => String(p) !== String(uid))
+  return pins.filter((p) => str(p) !== String(uid))
 }

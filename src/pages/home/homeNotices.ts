@@ -6,16 +6,13 @@ import { platform } from '@/platform'
 import { readAd, requestAds } from '@/app/ads'
 import { isRouteAddress, isWebAddress, openAddress } from '@/app/links'
 import { bearerHeader, getToken, readSessionUser } from '@/app/session'
-import { isRec, str } from '@/app/values'
+import { figure, isRec, str } from '@/app/values'
 
 /** When a pop-up notice was last closed on this device (ms); one value for every notice and member. */
 export const POPUP_SHOWN_KEY = '__kiv_popup_shown__'
 
 const body = (v: unknown) => (isRec(v) ? v : {})
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+const num = (v: unknown) => Math.trunc(figure(v))
 
 /** The banner element's switch: never for a VIP member; otherwise as the service says. */
 export function useAdStatus(base: string) {
@@ -23,8 +20,7 @@ export function useAdStatus(base: string) {
   const adpid = ref('')
 
   function loadAdStatus(): void {
-    const vip = Number(readSessionUser().vip)
-    if (Number.isFinite(vip) && vip > Math.floor(Date.now() / 1000)) {
+    if (figure(readSessionUser().vip) > Math.floor(Date.now() / 1000)) {
       showAd.value = false
       adpid.value = ''
       return

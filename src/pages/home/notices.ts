@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { LOAD_TIME } from '@/app/nodes'
 import { getToken } from '@/app/session'
 import { readList, usePagedList, type PagedList } from '@/app/usePagedList'
-import { isRec, str, type Rec } from '@/app/values'
+import { figure, isRec, numeric, str, type Rec } from '@/app/values'
 
 export const NOTICE_PAGE_SIZE = 20
 
@@ -71,7 +71,7 @@ export function fmt(value: unknown): string {
   let d: Date
   if (typeof value === 'string' && /^\d{4}-/.test(value)) d = new Date(value.replace(/-/g, '/'))
   else {
-    const n = Number(value)
+    const n = numeric(value)
     d = new Date(n > 1e12 ? n : n * 1000)
   }
   if (Number.isNaN(d.getTime())) return ''
@@ -84,16 +84,15 @@ export function readNotice(raw: Rec): NoticeRow {
     targetKind: str(raw.targetKind),
     targetTitle: str(raw.targetTitle),
   }
-  const id = Number(raw.id)
   return {
     ...base,
-    id: Number.isFinite(id) ? id : 0,
+    id: figure(raw.id),
     type: str(raw.type),
     // Only the number 0 is unread: a text "0" counts as read.
     unread: raw.isread === 0,
     senderName: str(raw.senderName),
     senderAvatar: str(raw.senderAvatar),
-    uid: Number.isFinite(Number(raw.uid)) ? Number(raw.uid) : 0,
+    uid: figure(raw.uid),
     targetId: idOf(raw.targetId),
     value: idOf(raw.value),
     cid: idOf(raw.cid),
@@ -147,7 +146,7 @@ export function useNoticeList(options: NoticeListOptions): NoticeList {
         data: query,
         success: (res) => {
           const body = res.data
-          if (!reply.current || !isRec(body) || Number(body.code) !== 200) return
+          if (!reply.current || !isRec(body) || figure(body.code) !== 200) return
           const rows = readList(body.data).filter(isRec).map(readNotice)
           options.onRows?.(rows, page)
           markRead(rows)

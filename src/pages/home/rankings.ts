@@ -47,8 +47,8 @@ export function levelOf(experience: unknown): number {
 
 /** "Lv" and the level the service worked out, else the page's own. */
 export function levelText(entry: Rec): string {
-  const given = entry.level
-  return `Lv${given !== undefined && given !== null ? String(given) : levelOf(entry.experience)}`
+  const given = str(entry.level)
+  return `Lv${given || levelOf(entry.experience)}`
 }
 
 /** Shown as it came; missing is 0. */

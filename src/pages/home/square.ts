@@ -46,7 +46,7 @@ export function mediaOf(m: { images?: unknown; pic?: unknown }): string[] {
   const source = Array.isArray(m.images) && m.images.length ? m.images : m.pic
   return listOf(source)
     .filter((e) => e !== undefined && e !== null && e !== '')
-    .map((e) => (typeof e === 'string' ? e : typeof e === 'object' ? JSON.stringify(e) : String(e)))
+    .map(str)
     .filter((e) => e !== '')
 }
 

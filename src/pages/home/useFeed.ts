@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getToken } from '@/app/session'
-import { isRec } from '@/app/values'
+import { figure, isRec } from '@/app/values'
 import { FEED_PAGE_SIZE, feedRow, feedUrl, isPinned, type FeedRow, type FeedTab } from './feed'
 
 export const REFRESH_SAFETY_MS = 8000
@@ -60,7 +60,7 @@ export function useFeed(base: string) {
       success: (res) => {
         if (mine !== generation) return
         const body = isRec(res.data) ? res.data : {}
-        if (Number(body.code) !== 200) return
+        if (figure(body.code) !== 200) return
         const rows = Array.isArray(body.data) ? body.data : []
         const kept = (tab === 'all' ? rows.filter((r) => !isPinned(r)) : rows).filter(isRec)
         const now = Date.now()

@@ -2,7 +2,7 @@
 // link check by link kind.
 
 import { isRouteAddress, isWebAddress } from '@/app/links'
-import { int, isRec, str, type Rec } from '@/app/values'
+import { figure, int, isRec, str, type Rec } from '@/app/values'
 
 export const AD_TABS = [
   { label: '全部', value: '' },
@@ -100,11 +100,7 @@ export const newAdForm = (): AdForm => ({
 })
 
 /** A number of a form field; 0 for an empty or unreadable value. */
-function num(v: unknown): number {
-  if (typeof v === 'string' && v.trim() === '') return 0
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+const num = figure
 
 export function adFormOf(row: AdRow): AdForm {
   const r = row.raw

@@ -128,6 +128,33 @@ describe('member list', () => {
     expect(w.findAll('.member-card')).toHaveLength(1)
   })
 
+  it('a member whose figures come nested 3,000 deep shows the fallbacks and the list keeps working', async () => {
+    const deep = '['.repeat(3000) + '5' + ']'.repeat(3000)
+    const odd =
+      `{"uid":7,"screenName":"深","group":"constructor","assets":${deep},"bantime":${deep},` +
+      `"vip":${deep},"vipLevel":${deep}}`
+    reply = (req) =>
+      req.query.tab === 'ban'
+        ? listAnswer([member(8, { bantime: nowS() + DAY })], 1)
+        : { text: `{"code":200,"msg":"","data":{"total":2,"list":[${JSON.stringify(member(1))},${odd}]}}` }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper: w } = await mountPage('/pages/manage/users', Users)
+    await vi.waitFor(() => expect(card(w, 7).exists()).toBe(true))
+    expect(
+      card(w, 7)
+        .findAll('.cs-badge')
+        .map((b) => b.text()),
+    ).toEqual(['用户', '正常'])
+    expect(card(w, 7).text()).toContain('Zib币：0')
+    expect(card(w, 1).text()).toContain('Zib币：10')
+    await tap(w, '.cs-tab:nth-child(5)')
+    await vi.waitFor(() =>
+      expect(w.findAll('.member-card').map((c) => c.attributes('data-uid'))).toEqual(['8']),
+    )
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
   it('unbans after its own dialog', async () => {
     const w = await open([member(3, { bantime: nowS() + DAY })])
     await tap(w, '[data-uid="3"] .cs-btn.primary')

@@ -1,7 +1,7 @@
 // Member records of the console's member screens: the words and labels of groups, the ban and VIP
 // readings, the numbers typed into forms, and each list row worked out once when it arrives.
 
-import { firstText, isRec, type Rec, str } from '@/app/values'
+import { entryOf, figure, firstText, isRec, type Rec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
@@ -29,7 +29,7 @@ const LIST_LABELS: Record<string, string> = {
 
 /** The console lists' label of a group word; every other word, and none, is "用户". */
 export function groupName(group: unknown): string {
-  return LIST_LABELS[str(group)] ?? '用户'
+  return entryOf(LIST_LABELS, group) ?? '用户'
 }
 
 /** The member list's tabs and the `tab` word each sends. */
@@ -46,7 +46,7 @@ const truthy = (v: unknown) => !!v && v !== '0' && v !== 'false'
 
 /** Banned while the ban end lies ahead; without a `bantime`, the first of `isban`, `ban`, `status`. */
 export function isBanned(m: Rec, now = nowSeconds()): boolean {
-  if (present(m.bantime)) return Number(m.bantime) > now
+  if (present(m.bantime)) return figure(m.bantime) > now
   if (present(m.isban)) return truthy(m.isban)
   if (present(m.ban)) return truthy(m.ban)
   if (present(m.status)) return m.status === 'banned'
@@ -55,11 +55,11 @@ export function isBanned(m: Rec, now = nowSeconds()): boolean {
 
 /** VIP in the member list: an end ahead of now, else the first set level flag above 0. */
 export function isVipNow(m: Rec, now = nowSeconds()): boolean {
-  const end = Number(m.vip)
+  const end = figure(m.vip)
   if (end > now && end > 1000000000) return true
   for (const v of [m.vipLevel, m.isvip]) {
     if (!present(v) || v === '' || v === 0 || v === false || v === '0') continue
-    return (v === true ? 1 : Number(v)) > 0
+    return (v === true ? 1 : figure(v)) > 0
   }
   return false
 }
@@ -122,7 +122,6 @@ export interface MemberRow {
 export function memberRow(raw: unknown, now = nowSeconds()): MemberRow {
   const m = isRec(raw) ? raw : {}
   const group = firstText(m, 'groupName', 'group')
-  const assets = Number(m.assets)
   return {
     uid: str(m.uid),
     name: firstText(m, 'screenName', 'name') || '未知用户',
@@ -132,7 +131,7 @@ export function memberRow(raw: unknown, now = nowSeconds()): MemberRow {
     groupLabel: groupName(group),
     vip: isVipNow(m, now),
     banned: isBanned(m, now),
-    assets: Number.isFinite(assets) ? assets : 0,
+    assets: figure(m.assets),
     lastLogin: formatConsoleTime(m.logged ?? m.lastLogin ?? m.logintime ?? m.lastlogin, 'minute'),
   }
 }
@@ -206,19 +205,14 @@ export const emptyForm = (): EditorForm => ({
   bantime: 0,
 })
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The editor's form from a loaded member record. */
 export function editorForm(raw: unknown, now = nowSeconds()): EditorForm {
   const m = isRec(raw) ? raw : {}
   const violation = present(m.violationCount)
-    ? num(m.violationCount)
+    ? figure(m.violationCount)
     : Array.isArray(m.violations)
       ? m.violations.length
-      : num(m.violation)
+      : figure(m.violation)
   return {
     name: firstText(m, 'name', 'username', 'screenName'),
     password: '',
@@ -226,13 +220,13 @@ export function editorForm(raw: unknown, now = nowSeconds()): EditorForm {
     mail: firstText(m, 'mail', 'email'),
     avatar: str(m.avatar),
     group: firstText(m, 'group', 'groupKey') || 'contributor',
-    vip: num(m.vip),
-    experience: String(num(m.experience)),
-    assets: String(num(m.assets)),
+    vip: figure(m.vip),
+    experience: String(figure(m.experience)),
+    assets: String(figure(m.assets)),
     violation: String(violation),
     introduce: str(m.introduce),
     banned: isBanned(m, now),
-    bantime: num(m.bantime),
+    bantime: figure(m.bantime),
   }
 }
 

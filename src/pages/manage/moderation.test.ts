@@ -105,6 +105,17 @@ describe('post moderation', () => {
     expect(svc.requests.filter((r) => r.method === 'GET')).toHaveLength(1)
   })
 
+  it.each([
+    ['pending', 'pending'],
+    ['publish', 'ok'],
+    ['rejected', 'bad'],
+    ['constructor', 'bad'],
+    ['toString', 'bad'],
+  ])('a %s post wears the %s badge', async (status, tone) => {
+    const w = await openPosts([post(1, { status })])
+    expect(card(w, 1).find('.cs-badge').classes()).toContain(tone)
+  })
+
   it('shows why an approval was refused', async () => {
     const w = await openPosts()
     reply = () => answer(null, 403, '没有权限')
@@ -205,13 +216,16 @@ describe('comment moderation', () => {
   })
 
   it.each([
-    ['pending', '待审核', ['查看', '通过', '拒绝', '删除']],
-    ['approved', '已通过', ['查看', '拒绝', '删除']],
-    ['rejected', '已拒绝', ['查看', '通过', '删除']],
-    ['appeal', 'appeal', ['查看', '删除']],
-  ])('a %s comment shows "%s" and offers %j', async (status, label, offered) => {
+    ['pending', '待审核', ['查看', '通过', '拒绝', '删除'], 'pending'],
+    ['approved', '已通过', ['查看', '拒绝', '删除'], 'ok'],
+    ['rejected', '已拒绝', ['查看', '通过', '删除'], 'bad'],
+    ['appeal', 'appeal', ['查看', '删除'], undefined],
+    ['constructor', 'constructor', ['查看', '删除'], undefined],
+  ])('a %s comment shows "%s" and offers %j', async (status, label, offered, tone) => {
     const w = await openComments([comment(1, { status })])
-    expect(card(w, 1, 'data-coid').find('.cs-badge').text()).toBe(label)
+    const badge = card(w, 1, 'data-coid').find('.cs-badge')
+    expect(badge.text()).toBe(label)
+    expect(badge.classes().filter((c) => c !== 'cs-badge')).toEqual(tone ? [tone] : [])
     expect(buttons(w, 1, 'data-coid')).toEqual(offered)
   })
 

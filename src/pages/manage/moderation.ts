@@ -1,7 +1,7 @@
 // Post and comment rows of the moderation screens, with what each card shows worked out once, when the
 // row arrives (and again only when a decision changes it).
 
-import { firstText, int, isRec, str } from '@/app/values'
+import { entryOf, figure, firstText, int, isRec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
 
 export interface PostRow {
@@ -43,11 +43,6 @@ export const COMMENT_TABS = [
   { label: '已拒绝', value: 'rejected' },
 ] as const
 
-const count = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 const postLabel = (status: string) =>
   status === 'pending' ? '待审核' : status === 'publish' ? '已发布' : '已拒绝'
 
@@ -63,11 +58,11 @@ export function postRow(raw: unknown): PostRow {
     author:
       firstText(r, 'screenName', 'name', 'author_screenName', 'authorScreenName', 'author_name') || '未知',
     time: formatConsoleTime(r.created, 'minute'),
-    commentsNum: count(r.commentsNum),
-    views: count(r.views),
-    likes: count(r.likes),
+    commentsNum: figure(r.commentsNum),
+    views: figure(r.views),
+    likes: figure(r.likes),
     istop,
-    pinned: Number(istop) === 1,
+    pinned: figure(istop) === 1,
   }
 }
 
@@ -81,7 +76,7 @@ export function commentPics(pic: unknown): string[] {
     .filter(Boolean)
 }
 
-const commentLabel = (status: string) => COMMENT_LABELS[status] ?? status
+const commentLabel = (status: string) => entryOf(COMMENT_LABELS, status) ?? status
 
 export function commentRow(raw: unknown): CommentRow {
   const r = isRec(raw) ? raw : {}
@@ -113,6 +108,6 @@ export const withCommentStatus = (row: CommentRow, status: string): CommentRow =
 
 /** The pin flipped: 1 becomes 0, anything else 1. */
 export const withPinFlipped = (row: PostRow): PostRow => {
-  const istop = Number(row.istop) === 1 ? 0 : 1
+  const istop = figure(row.istop) === 1 ? 0 : 1
   return { ...row, istop, pinned: istop === 1 }
 }

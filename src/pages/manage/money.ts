@@ -4,7 +4,7 @@
 
 import { formatConsoleTime } from './console/time'
 import { toUnixSeconds } from '@/app/time'
-import { str, type Rec } from '@/app/values'
+import { entryOf, figure, numeric, str, type Rec } from '@/app/values'
 
 // ---- ledger
 
@@ -20,8 +20,7 @@ const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k) &&
 /** The amount: the first of amt, amount, totalAmount that is present (null counts, as 0). */
 export function ledgerAmount(r: Rec): number {
   const key = ['amt', 'amount', 'totalAmount'].find((k) => has(r, k))
-  const n = key === undefined || r[key] === null ? 0 : Number(r[key])
-  return Number.isFinite(n) ? n : 0
+  return key === undefined ? 0 : figure(r[key])
 }
 
 /** The sign follows the tab as well: every entry on "支出" reads as money out. */
@@ -33,20 +32,20 @@ export function amountText(r: Rec, tab: LedgerTab): string {
 /** The deduction colour is the entry's own: a negative amount, or a spending kind when none is given. */
 export function isMinus(r: Rec): boolean {
   const key = ['amt', 'amount', 'totalAmount', 'num'].find((k) => has(r, k))
-  if (key !== undefined) return Number(r[key]) < 0
+  if (key !== undefined) return figure(r[key]) < 0
   return r.type === 'consume' || r.type === 'deduct' || r.status === 'out'
 }
 
 const LEDGER_TYPES: Record<string, string> = { recharge: '充值', withdraw: '提现', consume: '消费' }
 
 export function ledgerTypeText(r: Rec): string {
-  return LEDGER_TYPES[str(r.type)] ?? (str(r.subject) || '未知')
+  return entryOf(LEDGER_TYPES, r.type) ?? (str(r.subject) || '未知')
 }
 
 export type Tone = 'pending' | 'ok' | 'bad' | ''
 
 export function ledgerStatus(r: Rec): { label: string; tone: Tone } {
-  const s = r.status === undefined || r.status === null ? '' : String(r.status)
+  const s = str(r.status)
   if (s === 'pending' || s === '0') return { label: '待审核', tone: 'pending' }
   if (s === 'approved' || s === '1' || s === '2') return { label: '已通过', tone: 'ok' }
   if (s === 'rejected' || s === '-1') return { label: '已拒绝', tone: 'bad' }
@@ -114,7 +113,7 @@ export const WITHDRAW_TABS: readonly { label: string; value: number | 'all' }[] 
 const WITHDRAW_STATES: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝' }
 const ACCOUNT_KINDS: Record<string, string> = { alipay: '支付宝', wechat: '微信', bank: '银行卡' }
 
-export const accountKind = (v: unknown) => ACCOUNT_KINDS[str(v)] ?? (str(v) || '其他')
+export const accountKind = (v: unknown) => entryOf(ACCOUNT_KINDS, v) ?? (str(v) || '其他')
 
 /** "****" and the last four characters; an account of four or fewer shows none of it. */
 export function maskAccount(account: string): string {
@@ -152,7 +151,7 @@ export interface WithdrawRow {
 }
 
 export function withdrawRow(r: Rec): WithdrawRow {
-  const status = r.status === null || r.status === '' ? NaN : Number(r.status)
+  const status = numeric(r.status)
   const account = str(r.account)
   return {
     id: str(r.id),

@@ -15,6 +15,10 @@ import {
   type AppealState,
   type ReportFilter,
 } from './review'
+import { groupName } from './members'
+import { commentRow } from './moderation'
+import { ledgerRow, withdrawRow } from './money'
+import { anomalyRow, rewardRow } from './system'
 
 describe('goods rows', () => {
   it.each([
@@ -199,6 +203,23 @@ describe('report rows', () => {
     expect(reportRow({ type: 'bug' }).typeName).toBe('bug')
     expect(reportRow({}).typeName).toBe('其他')
   })
+
+  // Service text indexes the console's label tables; a name every record inherits is no label.
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a type, kind or status of "%s" shows as given',
+    (word) => {
+      expect([
+        reportRow({ type: word }).typeName,
+        groupName(word),
+        commentRow({ status: word }).statusLabel,
+        ledgerRow({ type: word, subject: '' }, 'income', 0).type,
+        withdrawRow({ account_type: word }).kind,
+        anomalyRow({ type: word }).typeLabel,
+        rewardRow({ type: word }).kind,
+      ]).toEqual([word, '用户', word, '未知', word, word, word])
+      expect(resolveQuestion(word, 'pass')).toBe('确认通过该申诉申诉？')
+    },
+  )
 
   it.each([
     [{ type: 'post', value: 8 }, '/pages/contents/info?cid=8'],

@@ -1,13 +1,8 @@
 // Goods, moment, appeal and report rows of the console, each worked out once when it arrives (and again
 // only when a decision changes it), with the rules that pick their labels, badges and buttons.
 
-import { firstText, int, isRec, type Rec, str } from '@/app/values'
+import { entryOf, figure, firstText, int, isRec, numeric, type Rec, str } from '@/app/values'
 import { formatConsoleTime } from './console/time'
-
-const count = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** A status given as a number or as its digit in text, as a number; NaN for anything else. */
 export function statusNumber(v: unknown): number {
@@ -45,8 +40,8 @@ const GOODS_LABELS: Record<number, string> = { 0: '待审核', 1: '已上架' }
 
 /** Goods times are Unix seconds, whatever their size. */
 function goodsTime(v: unknown): string {
-  const s = Number(v)
-  if (!Number.isFinite(s) || s <= 0 || (typeof v === 'string' && !/^\s*\d+\s*$/.test(v))) return ''
+  const s = numeric(v)
+  if (Number.isNaN(s) || s <= 0 || (typeof v === 'string' && !/^\s*\d+\s*$/.test(v))) return ''
   // Handed over in the form the formatter reads as the same seconds.
   return formatConsoleTime(s * 1000 >= 1e12 ? s * 1000 : s, 'minute')
 }
@@ -59,10 +54,10 @@ export function goodsRow(raw: unknown): GoodsRow {
     id: int(r.id),
     title: rawTitle || '无标题',
     rawTitle,
-    price: count(r.price),
+    price: figure(r.price),
     status,
     statusLabel: GOODS_LABELS[status] ?? '未知',
-    sold: count(r.sellNum),
+    sold: figure(r.sellNum),
     seller: sellerName(r),
     time: goodsTime(r.created),
   }
@@ -228,7 +223,7 @@ export function appealRow(raw: unknown, kind: AppealKind, tab: AppealState): App
 
 /** "确认通过该帖子申诉？" and the like; "申诉" stands in for a kind it does not know. */
 export function resolveQuestion(kind: string, action: 'pass' | 'reject'): string {
-  return `${action === 'pass' ? '确认通过该' : '确认驳回该'}${KIND_WORDS[kind] ?? '申诉'}申诉？`
+  return `${action === 'pass' ? '确认通过该' : '确认驳回该'}${entryOf(KIND_WORDS, kind) ?? '申诉'}申诉？`
 }
 
 /** Where "查看" goes for an appeal, or the toast that says why it goes nowhere. */
@@ -336,7 +331,7 @@ export function reportRow(raw: unknown): ReportRow {
   return {
     id: int(r.id),
     type,
-    typeName: TYPE_NAMES[type] ?? (type || '其他'),
+    typeName: entryOf(TYPE_NAMES, type) ?? (type || '其他'),
     result,
     appealStatus,
     underAppeal,

@@ -338,6 +338,23 @@ describe('report handling', () => {
     expect(sent()).toEqual(Array(3).fill('GET reports?page=1&pageSize=20'))
   })
 
+  it('a report typed "constructor" with its figures nested 3,000 deep is listed by its type and can be decided', async () => {
+    const deep = '['.repeat(3000) + '1' + ']'.repeat(3000)
+    const odd = `{"id":9,"type":"constructor","reason":"怪","result":${deep},"appealStatus":${deep},"created":${deep}}`
+    reply = (req) =>
+      req.method === 'GET' ? { text: `{"code":200,"msg":"","data":{"list":[${odd}]}}` } : answer(null)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper: w } = await mountPage('/pages/manage/report', Report)
+    await vi.waitFor(() => expect(card(w, 'data-id="9"').exists()).toBe(true))
+    expect(card(w, 'data-id="9"').find('.cs-card-title').text()).toBe('constructor')
+    expect(card(w, 'data-id="9"').find('.cs-badge').text()).toBe('待处理')
+    expect(buttons(w, 'data-id="9"')).toEqual(['查看', '通过', '失败'])
+    await tap(w, '[data-id="9"] .cs-btn.primary')
+    await vi.waitFor(() => expect(sent()).toContain('PUT reports/9/status {"result":1,"reason":""}'))
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
   it('offers the buttons of each state and decides an appeal against a failed report', async () => {
     const w = await open(ALL)
     await tap(w, '.cs-tab:nth-child(5)')

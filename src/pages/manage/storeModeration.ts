@@ -153,16 +153,17 @@ export function manageCommentTime(v: unknown): string {
   if (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(v))
     d = new Date(v.replace('T', ' ').replace(/-/g, '/'))
   else if (typeof v === 'number' && v < 1e12) d = new Date(v * 1000)
-  else d = new Date(typeof v === 'number' ? v : String(v))
-  if (Number.isNaN(d.getTime())) return String(v)
+  else d = new Date(typeof v === 'number' ? v : str(v))
+  if (Number.isNaN(d.getTime())) return str(v)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** Review time "YYYY-MM-DD HH:mm": seconds below 1e12 (also as digit text), other values as they are. */
 export function reviewCommentTime(v: unknown): string {
   if (v === undefined || v === null || v === '') return ''
-  const n = typeof v === 'number' ? v : /^\d+$/.test(String(v).trim()) ? Number(String(v).trim()) : NaN
-  const d = Number.isFinite(n) ? new Date(n < 1e12 ? n * 1000 : n) : new Date(String(v))
+  const text = str(v).trim()
+  const n = typeof v === 'number' ? v : /^\d+$/.test(text) ? Number(text) : NaN
+  const d = Number.isFinite(n) ? new Date(n < 1e12 ? n * 1000 : n) : new Date(text)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }

@@ -2,7 +2,7 @@
 // reward list's rows and amounts, and the cleaning request.
 
 import { formatConsoleTime } from './console/time'
-import { str, type Rec } from '@/app/values'
+import { entryOf, figure, numeric, str, type Rec } from '@/app/values'
 
 export const NOTICE_TYPES = [
   { label: '系统通知', value: 'system' },
@@ -80,7 +80,7 @@ const ANOMALY_TYPES: Record<string, string> = {
 
 export function anomalyTypeLabel(type: unknown): string {
   const t = str(type)
-  return t ? (ANOMALY_TYPES[t] ?? t) : '其他'
+  return t ? (entryOf(ANOMALY_TYPES, t) ?? t) : '其他'
 }
 
 export interface AnomalyRow {
@@ -94,8 +94,8 @@ export interface AnomalyRow {
 
 /** Anomaly times: a number (or numeric text) of seconds, milliseconds from 1e12; nothing otherwise. */
 function anomalyTime(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? formatConsoleTime(n, 'minute') : ''
+  const n = numeric(v)
+  return Number.isNaN(n) ? '' : formatConsoleTime(n, 'minute')
 }
 
 export function anomalyRow(r: Rec): AnomalyRow {
@@ -149,9 +149,9 @@ export function rewardRow(r: Rec): RewardRow {
     avatar: str(r.reporterAvatar),
     initial: Array.from(name)[0] ?? '?',
     content: str(r.targetContent) || str(r.reason) || str(r.text) || '-',
-    kind: type ? (REPORT_KINDS[type] ?? type) : '其他',
+    kind: type ? (entryOf(REPORT_KINDS, type) ?? type) : '其他',
     time: formatConsoleTime(r.created, 'minute'),
-    rewarded: Number(r.rewardStatus) === 1,
+    rewarded: figure(r.rewardStatus) === 1,
   }
 }
 

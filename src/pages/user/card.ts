@@ -46,8 +46,8 @@ export function cardText(user: Rec, stats: CardStats, level: number): string {
 
 /** The uid for a file name: a positive whole number, else 0. */
 export function fileUid(uid: unknown): number {
-  const n = Math.trunc(Number(uid))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const n = Math.trunc(figure(uid))
+  return n > 0 ? n : 0
 }
 
 export interface CardPicture {

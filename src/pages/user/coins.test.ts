@@ -140,3 +140,10 @@ describe('the withdrawal form', () => {
     expect(toYuan(250, 0)).toBe('2.50')
   })
 })
+
+describe('flow entry words', () => {
+  it.each(['constructor', '__proto__', 'toString'])('an entry type "%s" shows as given', (word) => {
+    expect(typeText(word)).toBe(word)
+    expect(typeText('signin')).toBe('每日签到')
+  })
+})

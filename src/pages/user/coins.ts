@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { SETTINGS } from '@/app/env'
 import { rawHeader } from '@/app/session'
 import { answerData } from '@/app/types'
-import { isRec, str, type Rec } from '@/app/values'
+import { entryOf, figure, isRec, numeric, str, type Rec } from '@/app/values'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -63,14 +63,13 @@ const TYPE_TEXT: Record<string, string> = {
 
 export function typeText(type: unknown): string {
   const t = str(type)
-  return TYPE_TEXT[t] ?? (t || 'Zib币流水')
+  return entryOf(TYPE_TEXT, t) ?? (t || 'Zib币流水')
 }
 
 /** A number other than 0 read from a field, else null. */
 function nonZero(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0 ? n : null
+  const n = figure(v)
+  return n !== 0 ? n : null
 }
 
 function rowAmount(e: Rec): { n: number; unit: string } | null {
@@ -92,10 +91,7 @@ export function isMinus(e: Rec): boolean {
   return !!a && a.n < 0
 }
 
-const createdOf = (e: Rec) => {
-  const n = Number(e.created)
-  return Number.isFinite(n) ? n : 0
-}
+const createdOf = (e: Rec) => figure(e.created)
 
 /**
  * One answer of `my/wallet` as rows: its coin entries, then its payment entries, newest first (a stable
@@ -160,8 +156,8 @@ export function bonus(amount: unknown, rate: number): number {
 export function rateOf(...values: unknown[]): number | null {
   const v = values.find((x) => x !== undefined && x !== null && x !== '' && x !== 0 && x !== '0')
   if (v === undefined) return null
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_RATE
+  const n = numeric(v)
+  return n > 0 ? n : DEFAULT_RATE
 }
 
 const serviceHosts = () =>
@@ -216,7 +212,7 @@ const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已打款', 2:
 const STATUS_TONE: Record<number, string> = { 0: 'wait', 1: 'ok', 2: 'bad' }
 
 export function withdrawStatus(status: unknown): { text: string; tone: string } {
-  const s = status === '' || status === null || status === undefined ? NaN : Number(status)
+  const s = numeric(status)
   return { text: STATUS_TEXT[s] ?? '未知', tone: STATUS_TONE[s] ?? '' }
 }
 
@@ -265,8 +261,8 @@ export function toYuan(coins: number, coinPerYuan: number): string {
 
 /** "2027-01-01 09:05" local time; "" for no time. */
 export function minuteTime(seconds: unknown): string {
-  const n = Number(seconds)
-  if (!seconds || !Number.isFinite(n)) return ''
+  const n = figure(seconds)
+  if (!n) return ''
   const d = new Date((n >= 1e12 ? n : n * 1000) as number)
   return (
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +

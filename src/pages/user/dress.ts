@@ -1,7 +1,7 @@
 // Dress-up: the member's titles and the avatar frames, as the page shows them.
 
 import { chineseDate } from '@/app/time'
-import { isRec, str, type Rec } from '@/app/values'
+import { figure, isRec, str, type Rec } from '@/app/values'
 
 export const WEAR_TITLE_KEY = '__kiv_wear_title__'
 
@@ -30,10 +30,7 @@ export interface FrameView {
   owned: boolean
 }
 
-const whole = (v: unknown): number => {
-  const n = Math.trunc(Number(v))
-  return Number.isFinite(n) ? n : 0
-}
+const whole = (v: unknown): number => Math.trunc(figure(v))
 
 export function toTitle(r: Rec): TitleView {
   return {

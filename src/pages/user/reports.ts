@@ -3,7 +3,7 @@
 
 import { appealSecondsLeft, inAppealWindow } from '@/app/appealWindow'
 import { ANYWHERE, type UploadRules } from '@/app/upload'
-import { str, type Rec } from '@/app/values'
+import { entryOf, str, type Rec } from '@/app/values'
 import { wholeNumber } from './moderation'
 
 export type ReportFilter = 'all' | 'pending' | 'pass' | 'fail' | 'appeal'
@@ -16,8 +16,7 @@ const KINDS: Record<string, string> = {
 }
 
 export function typeName(type: unknown): string {
-  const t = str(type)
-  return Object.prototype.hasOwnProperty.call(KINDS, t) ? KINDS[t] : t || '其他'
+  return entryOf(KINDS, type) ?? (str(type) || '其他')
 }
 
 const num = (v: unknown) => wholeNumber(v) || 0

@@ -1,7 +1,7 @@
 // The settings and devices pages: the stored switches, the storage size text, which stored keys a cache
 // clearing keeps, and whether the service's version is newer than the installed one.
 
-import { storedRecord } from '@/app/values'
+import { figure, storedRecord, str } from '@/app/values'
 
 export const SETTINGS_KEY = '__kiv_settings__'
 
@@ -46,7 +46,7 @@ export function keptByClearing(key: string): boolean {
 /** Numeric parts, compared in order: "4.10" is above "4.9", "4.2" equals "4.2.0". */
 export function isNewerVersion(offered: unknown, installed: unknown): boolean {
   const parts = (v: unknown) =>
-    String(v ?? '')
+    str(v)
       .trim()
       .split('.')
       .map((p) => Number.parseInt(p, 10) || 0)
@@ -68,8 +68,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** When a device last signed in: "未知", "刚刚", "5 分钟前", "2 小时前", then "3月5日 09:07". */
 export function loginTime(lastLogin: unknown, nowSeconds = Math.floor(Date.now() / 1000)): string {
-  const t = Number(lastLogin)
-  if (!lastLogin || !Number.isFinite(t) || t <= 0) return '未知'
+  const t = figure(lastLogin)
+  if (t <= 0) return '未知'
   const d = nowSeconds - t
   if (d < 60) return '刚刚'
   if (d < 3600) return `${Math.floor(d / 60)} 分钟前`

@@ -147,4 +147,28 @@ describe('the wallet', () => {
     expect(w.find('[data-test="assets"]').text()).toBe('0')
     expect(w.find('[data-test="empty"]').text()).toBe('暂无流水')
   })
+
+  it('a balance and flow entries nested 3,000 deep read as their fallbacks and the page keeps working', async () => {
+    const deep = '['.repeat(3000) + '5' + ']'.repeat(3000)
+    const good = JSON.stringify({ subject: '签到', amount: 3, created: NOW - 30 })
+    reply = () => ({
+      text:
+        `{"code":200,"msg":"","data":{"assets":${deep},"paylogs":[],"logs":[${good},` +
+        `{"type":"constructor","amount":${deep},"exp":${deep},"created":${deep}}]}}`,
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await open()
+    await vi.waitFor(() => expect(texts(w)).toEqual(['签到', 'constructor']))
+    expect(w.find('[data-test="assets"]').text()).toBe('0')
+    expect(w.findAll('[data-test="amount"]').map((a) => a.text())).toEqual(['+3Zib币', '—'])
+    reply = () => answer({ assets: 8, logs: entries(1), paylogs: [] })
+    platform
+      .getCurrentPages()
+      .at(-1)
+      ?.hooks.onShow.forEach((fn) => fn())
+    await vi.waitFor(() => expect(w.find('[data-test="assets"]').text()).toBe('8'))
+    expect(texts(w)).toEqual(['第0条'])
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
 })

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { DEFAULT_PAGE_SIZE, usePagedList, type PageGot, type PageReply } from '@/app/usePagedList'
 import { answerCode } from '@/app/types'
-import { isRec } from '@/app/values'
+import { isRec, numeric } from '@/app/values'
 import { consoleRequest } from './request'
 
 /** A list answer counts when its code is 200 and it carries `data`. */
@@ -18,10 +18,8 @@ export function listOf(body: unknown): { rows: unknown[]; total?: number } {
   if (Array.isArray(data)) return { rows: data }
   if (!isRec(data)) return { rows: [] }
   const rows = Array.isArray(data.list) ? data.list : []
-  const total = Number(data.total)
-  return data.total !== undefined && data.total !== null && Number.isFinite(total)
-    ? { rows, total }
-    : { rows }
+  const total = numeric(data.total)
+  return Number.isNaN(total) ? { rows } : { rows, total }
 }
 
 /**

@@ -3,6 +3,7 @@
 
 import { platform } from '@/platform'
 import { anyCode, readUploadAnswer, type UploadRules } from '@/app/upload'
+import { figure } from '@/app/values'
 
 export interface PictureUpload {
   url: string
@@ -19,7 +20,7 @@ export interface PictureUpload {
 
 /** The editors' rule: code 200 or 1 is success, the address (`data.url`) may be missing. */
 export const editorAccept: UploadRules = {
-  success: (body) => Number(body.code) === 200 || Number(body.code) === 1,
+  success: (body) => figure(body.code) === 200 || figure(body.code) === 1,
   emptyOk: true,
 }
 
