@@ -87,9 +87,17 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 400,
-      // Chunks past the entry are named by their hash alone: the entry lists every route's chunks for
-      // preloading, and a few hundred module names there cost it about a kilobyte.
-      rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js' } },
+      // Chunks and style sheets past the entry are named by their hash alone: the entry lists every
+      // route's files for preloading, and a few hundred module names there cost it about a kilobyte.
+      rolldownOptions: {
+        output: {
+          chunkFileNames: 'assets/[hash:7].js',
+          assetFileNames: (asset) =>
+            asset.names.some((n) => n.endsWith('.css'))
+              ? 'assets/[hash:7][extname]'
+              : 'assets/[name]-[hash][extname]',
+        },
+      },
     },
     test: {
       environment: 'happy-dom',
