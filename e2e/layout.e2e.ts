@@ -1,11 +1,12 @@
 // At a phone's width nothing drawn covers a control and nothing runs off the screen: the end of a list
 // under a floating "+", the square's category grid, the wallet's own scrolling flow, and the address
-// after the console turned a page away.
+// after the console turned a page away, and no header control's hit area widening a page past the screen.
 import { expect, test, type Locator } from '@playwright/test'
 import {
   NO_PICKER,
   SERVICE,
   activePage,
+  atRest,
   openAsTester,
   openRoute,
   reseed,
@@ -153,3 +154,26 @@ test('the settings page keeps its back control on screen at "退出登录"', asy
   await expect(back).toBeInViewport({ ratio: 1 })
   await expectTappable(back)
 })
+
+// Pages whose header ends in a small icon: its 44 px hit area once reached past the screen's edge, so the
+// page scrolled sideways when a control was scrolled into view.
+for (const route of [
+  '/pages/home/myApps',
+  '/pages/user/dress',
+  '/pages/user/fanList',
+  '/pages/user/followList',
+  '/pages/user/feedback',
+]) {
+  test(`${route} is no wider than the screen`, async ({ page, request }) => {
+    await openAsTester(page, request, route)
+    const screen = await atRest(page, route.slice(1))
+    const last = screen.locator('.page-header .right .hit').last()
+    await expect(last).toBeVisible()
+    await last.scrollIntoViewIfNeeded()
+    const widths = await screen.locator('.page-scroll').evaluate((el) => {
+      const doc = document.scrollingElement!
+      return [el.scrollWidth - el.clientWidth, el.scrollLeft, doc.scrollWidth - doc.clientWidth]
+    })
+    expect(widths).toEqual([0, 0, 0])
+  })
+}

@@ -36,8 +36,20 @@ describe('mergeMemberRecord', () => {
     ['a new field of its own', { fresh: [1] }, { fresh: [1] }],
     ['a title of 64 KB', { titleName: 'x'.repeat(65536), titleColor: '#'.repeat(TITLE_MAX + 1) }, {}],
     ['a title at the limit', { titleName: '长'.repeat(TITLE_MAX) }, { titleName: '长'.repeat(TITLE_MAX) }],
+    [
+      'names of the prototype',
+      JSON.parse('{"__proto__": {"admin": 1}, "constructor": 5, "prototype": {}, "uid": 4}') as Record<
+        string,
+        unknown
+      >,
+      {},
+    ],
   ])('an answer with %s changes only the fields that fit', (_what, answer, changed) => {
-    expect(mergeMemberRecord(stored, answer)).toEqual({ ...stored, ...changed })
+    const out = mergeMemberRecord(stored, answer)
+    expect(out).toEqual({ ...stored, ...changed })
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
+    expect(Object.keys(out).sort()).toEqual(Object.keys({ ...stored, ...changed }).sort())
+    expect((out as { admin?: unknown }).admin).toBeUndefined()
   })
 
   it('takes only the keys asked for', () => {

@@ -3,7 +3,7 @@
 
 import { updateSessionUser } from './session'
 import type { SessionUser } from './types'
-import { isRec, type Rec } from './values'
+import { entryOf, isRec, type Rec } from './values'
 
 type Kind = 'text' | 'figure' | 'flag' | 'record' | 'list'
 
@@ -39,6 +39,8 @@ const KINDS: Record<string, Kind> = {
 /** Titles are short labels; a longer one is no title and is not stored. */
 export const TITLE_MAX = 64
 const TITLE_FIELDS = new Set(['titleName', 'titleColor', 'titleBg'])
+// Never the service's to set: the stored uid and token, and names that would reach the record's prototype.
+const KEPT = new Set(['uid', 'token', '__proto__', 'constructor', 'prototype'])
 
 function kindOf(v: unknown): Kind | null {
   if (typeof v === 'string') return 'text'
@@ -78,9 +80,9 @@ export function mergeMemberRecord(
 ): Rec {
   const out: Rec = { ...stored }
   for (const key of keys) {
-    if (key === 'uid' || key === 'token' || !Object.hasOwn(answer, key)) continue
+    if (KEPT.has(key) || !Object.hasOwn(answer, key)) continue
     const v = answer[key]
-    const kind = KINDS[key] ?? kindOf(stored[key])
+    const kind = entryOf(KINDS, key) ?? kindOf(Object.hasOwn(stored, key) ? stored[key] : undefined)
     if (kind && !fits(kind, v)) continue
     if (TITLE_FIELDS.has(key) && (v as string).length > TITLE_MAX) continue
     out[key] = v

@@ -1,5 +1,5 @@
 // What the sign-in, registration and password-recovery forms share: the mail and password rules, the
-// mailed code and its countdown, posting a form, entering with a new session, and the field icons.
+// mailed code and its countdown, posting a form and entering with a new session.
 
 import { ref, type Ref } from 'vue'
 import { onUnload, platform } from '@/platform'
@@ -143,15 +143,3 @@ export function enterWithSession(
   setTimeout(() => void platform.reLaunch({ url: HOME_ROUTE }), delay)
   return true
 }
-
-/** 24×24 outline icons of the form fields. */
-export const ICONS = {
-  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8c0-3.3 3.1-6 7-6s7 2.7 7 6',
-  lock: 'M6 10h12v10H6zM8.5 10V7.5a3.5 3.5 0 0 1 7 0V10',
-  mail: 'M4 6h16v12H4zm0 0 8 7 8-7',
-  code: 'M12 3 5 6v5c0 4.4 3 8.3 7 10 4-1.7 7-5.6 7-10V6zm-3 9 2 2 4-4',
-  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zm10 3a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
-  eyeOff:
-    'M3 3l18 18M10.6 5.1A10.7 10.7 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7c1.8 0 3.4-.5 4.7-1.3M9.9 9.9a3 3 0 0 0 4.2 4.2',
-  back: 'M15 5l-7 7 7 7',
-} as const
