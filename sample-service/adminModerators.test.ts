@@ -32,6 +32,14 @@ describe('section moderators', () => {
     expect(section().moderators).toEqual([])
   })
 
+  it('seeds the sections again on a reset, whatever was added before', async () => {
+    expect((await call('admin/moderators', 'POST', { uid: 27, sectionId: 4 })).code).toBe(200)
+    await h.reset()
+    admin = await h.signIn('admin', 'admin123')
+    expect(h.service.store.sections.find((s) => s.id === 4)!.moderators).toEqual([])
+    expect((await call('admin/moderators', 'POST', { uid: 27, sectionId: 4 })).code).toBe(200)
+  })
+
   it.each([
     [{ uid: 999, sectionId: 1 }, '用户不存在'],
     [{ uid: 'abc', sectionId: 1 }, '用户不存在'],

@@ -122,7 +122,8 @@ export function seedTaxonomy(store: Store, media: MediaFiles, hosts: Hosts, t: n
       slug,
       description,
       pic: i % 3 ? '' : hosts.static(`/files/category/${(i % 5) + 1}.png`),
-      moderators,
+      // A copy: adding a moderator pushes onto it, and the next reset seeds from this table again.
+      moderators: [...moderators],
       moderatorForm,
       postNum: (i * 37) % 120,
       created: t - (i + 1) * 86400,
