@@ -99,6 +99,29 @@ describe('author profile: member and header', () => {
     expect(wrapper.text()).toContain('用户不存在')
   })
 
+  it.each([
+    ['records', (v: string) => `{"a":${v}}`],
+    ['lists', (v: string) => `[${v}]`],
+  ])(
+    'counters, experience and coins nested 3,000 deep in %s show as 0 under the header',
+    async (_k, wrap) => {
+      let deep = '5'
+      for (let i = 0; i < 3000; i++) deep = wrap(deep)
+      const counters = ['posts', 'apps', 'follows', 'fans'].map((k) => `"${k}":${deep}`).join(',')
+      routes['GET user/5'] = () => ({
+        text: `{"code":200,"data":{"uid":5,"screenName":"深","experience":${deep},"assets":${deep},"stats":{${counters}}}}`,
+      })
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      signIn()
+      const { wrapper } = await open()
+      expect(wrapper.find('.head .name').text()).toBe('深')
+      expect(wrapper.find('.counters').text()).toBe('0帖子0软件0关注0粉丝')
+      expect(wrapper.find('.head').text()).toContain('Lv0')
+      expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+    },
+  )
+
   it('on the own profile hides block, report, tip and follow, keeps the private message', async () => {
     signIn({ ...ME, uid: 5 })
     const { wrapper } = await open()
