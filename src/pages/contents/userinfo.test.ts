@@ -4,6 +4,7 @@ import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeServic
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import { WRONG_FIGURES } from '@/test/figures'
 import UserinfoPage from './userinfo.vue'
 
 const API = LOAD_TIME.api
@@ -353,6 +354,18 @@ describe('author profile: tip, block and follow', () => {
     expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(0)
     await tap(wrapper, '.act:nth-child(4)')
     expect(wrapper.find('.balance').text()).toBe('我的Zib币：0')
+  })
+
+  it.each(WRONG_FIGURES)('a tip whose balance left comes as %s keeps the stored one', async (_k, assets) => {
+    signIn({ ...ME, assets: 500 })
+    routes['POST content/tip'] = () => answer({ assets })
+    const { wrapper, toast } = await open()
+    await tap(wrapper, '.act:nth-child(4)')
+    await tap(wrapper, '.buttons .ok')
+    expect(toasts(toast)).toEqual(['打赏成功'])
+    expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({ ...ME, assets: 500 })
+    await tap(wrapper, '.act:nth-child(4)')
+    expect(wrapper.find('.balance').text()).toBe('我的Zib币：500')
   })
 
   it('a tip stores the new balance; the indicator hides also when the session expired', async () => {
