@@ -4,6 +4,7 @@ import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeServic
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import { resetGuard, setupGlobalRequestGuard } from '@/app/guard'
+import { WRONG_FIGURES } from '@/test/figures'
 import UserinfoPage from './userinfo.vue'
 
 const API = LOAD_TIME.api
@@ -98,6 +99,29 @@ describe('author profile: member and header', () => {
     expect(svc.sent('user/blacklist/status')).toHaveLength(0)
     expect(wrapper.text()).toContain('用户不存在')
   })
+
+  it.each([
+    ['records', (v: string) => `{"a":${v}}`],
+    ['lists', (v: string) => `[${v}]`],
+  ])(
+    'counters, experience and coins nested 3,000 deep in %s show as 0 under the header',
+    async (_k, wrap) => {
+      let deep = '5'
+      for (let i = 0; i < 3000; i++) deep = wrap(deep)
+      const counters = ['posts', 'apps', 'follows', 'fans'].map((k) => `"${k}":${deep}`).join(',')
+      routes['GET user/5'] = () => ({
+        text: `{"code":200,"data":{"uid":5,"screenName":"深","experience":${deep},"assets":${deep},"stats":{${counters}}}}`,
+      })
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      signIn()
+      const { wrapper } = await open()
+      expect(wrapper.find('.head .name').text()).toBe('深')
+      expect(wrapper.find('.counters').text()).toBe('0帖子0软件0关注0粉丝')
+      expect(wrapper.find('.head').text()).toContain('Lv0')
+      expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+    },
+  )
 
   it('on the own profile hides block, report, tip and follow, keeps the private message', async () => {
     signIn({ ...ME, uid: 5 })
@@ -330,6 +354,18 @@ describe('author profile: tip, block and follow', () => {
     expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(0)
     await tap(wrapper, '.act:nth-child(4)')
     expect(wrapper.find('.balance').text()).toBe('我的Zib币：0')
+  })
+
+  it.each(WRONG_FIGURES)('a tip whose balance left comes as %s keeps the stored one', async (_k, assets) => {
+    signIn({ ...ME, assets: 500 })
+    routes['POST content/tip'] = () => answer({ assets })
+    const { wrapper, toast } = await open()
+    await tap(wrapper, '.act:nth-child(4)')
+    await tap(wrapper, '.buttons .ok')
+    expect(toasts(toast)).toEqual(['打赏成功'])
+    expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({ ...ME, assets: 500 })
+    await tap(wrapper, '.act:nth-child(4)')
+    expect(wrapper.find('.balance').text()).toBe('我的Zib币：500')
   })
 
   it('a tip stores the new balance; the indicator hides also when the session expired', async () => {

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts, markedText } from '@/test/page'
+import { WRONG_FIGURES } from '@/test/figures'
 import BuyVip from './buyvip.vue'
 
 let svc: FakeService
@@ -133,6 +134,18 @@ describe('the VIP page', () => {
     await tap(w, '[data-test="buy"]')
     expect(w.find('[data-test="state"]').text()).toContain('尚未开通 VIP')
     expect(w.find('[data-test="assets"]').text()).toBe('40')
+  })
+
+  it.each(WRONG_FIGURES)('a balance given as %s keeps the shown and stored one', async (_k, assets) => {
+    mine = answer({ vip: 0, assets })
+    const w = await open()
+    expect(w.find('[data-test="assets"]').text()).toBe('100')
+    confirmDialogs()
+    bought = answer({ vip: NOW + 30 * 86400, assets })
+    await tap(w, '[data-test="buy"]')
+    expect(w.find('[data-test="state"]').text()).toContain('VIP 会员')
+    expect(w.find('[data-test="assets"]').text()).toBe('100')
+    expect(JSON.parse(platform.getStorageSync('user') as string)).toEqual({ uid: 4, assets: 100, vip: 0 })
   })
 
   it('takes the balance and end from the service; a past end is no VIP; an unreadable record keeps the balance', async () => {

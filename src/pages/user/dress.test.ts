@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import { fmtDate, frameTexts, readTitles, type FrameView } from './dress'
+import { WRONG_FIGURES } from '@/test/figures'
 import Dress from './dress.vue'
 
 const frame = (f: Partial<FrameView>): FrameView => ({
@@ -160,6 +161,16 @@ describe('the dress-up page', () => {
     expect(svc.sent('user/frames/buy')[0].body).toEqual({ frameId: 2 })
     expect(JSON.parse(String(platform.getStorageSync('user'))).assets).toBe(400)
     expect(svc.sent('user/frames')).toHaveLength(2)
+  })
+
+  it.each(WRONG_FIGURES)('a purchase whose balance comes as %s keeps the stored one', async (_k, assets) => {
+    routes['user/frames/buy'] = answer({ assets }, 200, '购买成功')
+    const w = await open('/pages/user/dress?tab=1')
+    confirmModals()
+    await w.findAll('[data-test="frame-btn"]')[1].trigger('click')
+    await settle()
+    expect(svc.sent('user/frames/buy')).toHaveLength(1)
+    expect(JSON.parse(String(platform.getStorageSync('user')))).toEqual({ uid: 4, assets: 500 })
   })
 
   it('a refused purchase or wear keeps the frames and says why', async () => {
