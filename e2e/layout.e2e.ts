@@ -3,10 +3,12 @@
 // after the console turned a page away, and no header control's hit area widening a page past the screen.
 import { expect, test, type Locator } from '@playwright/test'
 import {
+  ADMIN,
   NO_PICKER,
   SERVICE,
   activePage,
   atRest,
+  openAs,
   openAsTester,
   openRoute,
   reseed,
@@ -123,36 +125,81 @@ test('a console page turned away by its address leaves the address of the page s
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/wallet')
 })
 
-test('the comment report form keeps its buttons in view when the window shrinks', async ({
-  page,
-  request,
-}) => {
-  await openAsTester(page, request, '/pages/contents/info?cid=6')
-  const post = activePage(page)
-  await post.locator('article.comment .acts').first().getByRole('button', { name: '举报' }).click()
-  const form = page.getByRole('dialog', { name: '举报' })
-  await form.getByPlaceholder('请填写举报原因（至少5个字）').focus()
-  // The keyboard comes up: the window keeps 400 px of its height.
-  await page.setViewportSize({ width: 375, height: 400 })
-  for (const name of ['举报', '取消']) {
-    await expect(form.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
-  }
-  await expectTappable(form.getByRole('button', { name: '取消' }))
-  const box = (await form.getByRole('button', { name: '取消' }).boundingBox())!
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await expect(form).toBeHidden()
-})
+// The keyboard comes up over a form in a dialog: the window keeps 400 px of its height, and the
+// dialog's own buttons stay on screen without scrolling it.
+const SHORT_WINDOW_FORMS = [
+  {
+    what: 'the comment report form',
+    route: '/pages/contents/info?cid=6',
+    open: (p: Locator) => p.locator('article.comment .acts').first().getByRole('button', { name: '举报' }),
+    dialog: '举报',
+    buttons: ['举报', '取消'],
+    close: '取消',
+  },
+  {
+    what: "the chat's member report",
+    route: '/pages/chat/chatInfo?uid=9',
+    open: (p: Locator) => p.getByRole('button', { name: /举报/ }),
+    dialog: '举报用户',
+    buttons: ['关闭', '提交举报'],
+    close: '关闭',
+  },
+]
 
-test('the settings page keeps its back control on screen at "退出登录"', async ({ page, request }) => {
-  await page.setViewportSize({ width: 375, height: 560 })
-  await openAsTester(page, request, '/pages/user/setup')
-  const settings = activePage(page)
-  const logout = settings.getByRole('button', { name: '退出登录' })
-  await logout.scrollIntoViewIfNeeded()
-  await expect(logout).toBeInViewport({ ratio: 1 })
-  const back = settings.getByRole('button', { name: '返回' })
-  await expect(back).toBeInViewport({ ratio: 1 })
-  await expectTappable(back)
+for (const f of SHORT_WINDOW_FORMS) {
+  test(`${f.what} keeps its buttons in view when the window shrinks`, async ({ page, request }) => {
+    await openAsTester(page, request, f.route)
+    await f.open(activePage(page)).click()
+    const form = page.getByRole('dialog', { name: f.dialog })
+    await form.locator('textarea').first().focus()
+    await page.setViewportSize({ width: 375, height: 400 })
+    for (const name of f.buttons) {
+      await expect(form.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
+    }
+    await expectTappable(form.getByRole('button', { name: f.close, exact: true }))
+    const box = (await form.getByRole('button', { name: f.close, exact: true }).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(form).toBeHidden()
+  })
+}
+
+// Scrolled to its end, a page still shows its title bar, and its back control takes the member back.
+const SCROLLED_PAGES = [
+  { route: 'pages/user/setup', end: (p: Locator) => p.getByRole('button', { name: '退出登录' }) },
+  { route: 'pages/home/appRanking', end: (p: Locator) => p.locator('[data-test="store-row"]').last() },
+  { route: 'pages/contents/userinfo?uid=9', end: (p: Locator) => p.getByText('个人简介') },
+  { route: 'pages/user/register', end: (p: Locator) => p.getByRole('button', { name: '去登录' }) },
+  { route: 'pages/manage/tokenpay', admin: true, end: (p: Locator) => p.locator('.cs-list > *').last() },
+]
+
+for (const s of SCROLLED_PAGES) {
+  test(`${s.route} keeps its back control on screen when scrolled to its end`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 375, height: 560 })
+    if (s.admin) await openAs(page, request, ADMIN, `/${s.route}`)
+    else await openAsTester(page, request, `/${s.route}`)
+    const screen = await atRest(page, s.route.split('?')[0])
+    const end = s.end(screen)
+    // Below the fold at first, so the page has to scroll to reach it.
+    await expect(end).not.toBeInViewport({ ratio: 1 })
+    await end.scrollIntoViewIfNeeded()
+    await expect(end).toBeInViewport()
+    const back = screen.getByRole('button', { name: '返回' })
+    await expect(back).toBeInViewport({ ratio: 1 })
+    await expectTappable(back)
+    await back.click()
+    await expect(page.locator(`.page-host[data-route="${s.route.split('?')[0]}"]`)).toHaveCount(0)
+  })
+}
+
+test("the ranking's tabs stay tappable below the title bar when the list is scrolled", async ({ page }) => {
+  await openRoute(page, '/pages/home/appRanking')
+  const screen = await atRest(page, 'pages/home/appRanking')
+  await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 600 }))
+  const tab = screen.getByRole('tab', { name: '评分榜' })
+  await expect(tab).toBeInViewport({ ratio: 1 })
+  await expectTappable(tab)
+  await tab.click()
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
 })
 
 // Pages whose header ends in a small icon: its 44 px hit area once reached past the screen's edge, so the

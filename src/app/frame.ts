@@ -16,6 +16,14 @@ export function statusBarInset(): number {
   }
 }
 
+/** The page header's bar and its line under the status bar (components/PageHeader.vue). */
+export const HEADER_BAR_HEIGHT = 45
+
+/** Where a page's own sticky row sits: just below its header, which stays at the top. */
+export function headerBottom(): number {
+  return statusBarInset() + HEADER_BAR_HEIGHT
+}
+
 /** Back to the page below; a page opened alone (an address naming it, a relaunch) goes to `fallback`. */
 export function goBack(fallback = `/${ENTRY_PAGE}`): void {
   void platform.navigateBack({
