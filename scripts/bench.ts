@@ -1,7 +1,7 @@
 // npm run bench [-- --runs 5] [-- --trace] [-- --only console]: builds the app, starts the sample service and
 // the built app on ports of their own, and prints one table of medians over several runs in headless Chromium
 // at 375×812 with the CPU slowed 4×. Figures, not pass/fail. --trace runs once more, traced, and prints what
-// the long tasks did. --only console measures the console's member list alone.
+// the long tasks did. --only console measures the console's member list and category list alone.
 import { chromium, type Browser as PwBrowser, type CDPSession, type Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,9 +15,11 @@ import { benchChat } from './benchChat.ts'
 import {
   FIRST_CARD,
   LONG_LIST,
+  adminPage,
   STALL_MS,
   chineseFonts,
   clearBench,
+  consoleCategories,
   consoleMembers,
   contentHelpers,
   domNodes,
@@ -25,6 +27,7 @@ import {
   median,
   postJson,
   seedMembers,
+  seedTags,
   unbrokenPost,
   unbrokenRefusal,
   until,
@@ -130,7 +133,11 @@ async function openPost(page: Page, nth: number, threadCid: number): Promise<num
 }
 
 async function run(browser: PwBrowser, base: string, threadCid: number, probe?: Probe) {
-  if (CONSOLE_ONLY) return consoleMembers(browser, base, service.url, newPage, probe)
+  if (CONSOLE_ONLY)
+    return {
+      ...(await consoleMembers(browser, base, service.url, newPage, probe)),
+      ...(await consoleCategories(browser, base, service.url, newPage)),
+    }
   const out: Record<string, number> = {}
   {
     const { page, cdp } = await newPage(browser, base)
@@ -195,6 +202,7 @@ async function run(browser: PwBrowser, base: string, threadCid: number, probe?: 
     await unbrokenPost(browser, base, service.url, newPage, probe),
     await unbrokenRefusal(browser, base, newPage),
     await consoleMembers(browser, base, service.url, newPage, probe),
+    await consoleCategories(browser, base, service.url, newPage),
     await consoleLongLabels(browser, base, service.url),
   )
   return out
@@ -218,18 +226,9 @@ async function consoleLongLabels(
   base: string,
   serviceUrl: string,
 ): Promise<Record<string, number>> {
-  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
-    `${serviceUrl}/api/kiv/auth/login`,
-    { name: 'admin', password: 'admin123' },
-  )
-  if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
   const out: Record<string, number> = {}
   for (const [key, route, path, row, tab] of LONG_LABEL_PAGES) {
-    const { page } = await newPage(browser, base)
-    await page.addInitScript((user) => {
-      localStorage.setItem('token', JSON.stringify(user.token))
-      localStorage.setItem('user', JSON.stringify(JSON.stringify(user)))
-    }, signedIn.data)
+    const { page } = await adminPage(browser, base, serviceUrl, newPage)
     let answered = 0
     await page.route(
       (url) => url.pathname.endsWith(`/api/kiv/admin/${path}`),
@@ -295,6 +294,9 @@ async function table(threadCid: number): Promise<void> {
     [`longest task, paging in ${LONG_LIST} console members`, `${m('listTask').toFixed(0)} ms`],
     [`frames over 50 ms, paging in ${LONG_LIST} console members`, `${m('listFrames').toFixed(0)}`],
     [`DOM nodes after ${m('listRows').toFixed(0)} console members`, `${m('listNodes').toFixed(0)}`],
+    [`longest task, ${LONG_LIST} more tags in the category list`, `${m('categoryTask').toFixed(0)} ms`],
+    [`frames over 50 ms, ${LONG_LIST} more tags in the category list`, `${m('categoryFrames').toFixed(0)}`],
+    [`DOM nodes, ${LONG_LIST} more tags in the category list`, `${m('categoryNodes').toFixed(0)}`],
   ]
   const size = gzipSizes()
   const helpers = CONSOLE_ONLY ? undefined : await contentHelpers()
@@ -351,6 +353,7 @@ try {
   )
   if (seeded.code !== 200) throw new Error('the sample service would not seed the long thread')
   await seedMembers(service.url)
+  await seedTags(service.url)
 
   if (values.trace) {
     await run(browser, base, seeded.data.cid, traceProbe(browser))

@@ -223,6 +223,80 @@ export async function unbrokenRefusal(
   }
 }
 
+/** The administrator's session from the sample service. */
+async function signInAdmin(service: string): Promise<Record<string, unknown>> {
+  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
+    `${service}/api/kiv/auth/login`,
+    { name: 'admin', password: 'admin123' },
+  )
+  if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
+  return signedIn.data
+}
+
+/** A page whose storage holds the administrator's session from its first script on. */
+export async function adminPage(browser: PwBrowser, base: string, service: string, newPage: NewPage) {
+  const user = await signInAdmin(service)
+  const opened = await newPage(browser, base)
+  await opened.page.addInitScript((u) => {
+    localStorage.setItem('token', JSON.stringify(u.token))
+    localStorage.setItem('user', JSON.stringify(JSON.stringify(u)))
+  }, user)
+  return opened
+}
+
+/** Seeds the long tag list once: the category list takes every category and tag in one answer. */
+export async function seedTags(service: string): Promise<void> {
+  const { token } = await signInAdmin(service)
+  for (let i = 0; i < LONG_LIST; i++) {
+    const res = await fetch(`${service}/api/kiv/admin/metas`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: String(token) },
+      body: JSON.stringify({ name: `话题${i + 1}`, slug: `bench-${i + 1}`, type: 'tag', description: '' }),
+    })
+    if (((await res.json()) as { code: number }).code !== 200)
+      throw new Error('the sample service would not seed the tags')
+  }
+}
+
+/**
+ * The console's category list with the long tag list: from its answer, a tab there and back and a scroll
+ * to its end; the longest task, frames over 50 ms and DOM nodes.
+ */
+export async function consoleCategories(
+  browser: PwBrowser,
+  base: string,
+  service: string,
+  newPage: NewPage,
+): Promise<Record<string, number>> {
+  const { page } = await adminPage(browser, base, service, newPage)
+  await page.goto('/#/pages/manage/categoryAds', { waitUntil: 'load' })
+  await page.locator(`${ACTIVE} .cs-card`).first().waitFor({ timeout: 60_000 })
+  await page.waitForTimeout(500)
+  await clearBench(page)
+  // Dispatched: the launch's node picker may still lie over the page.
+  for (const tab of ['话题标签', '全部']) {
+    await page.locator(ACTIVE).getByRole('tab', { name: tab }).dispatchEvent('click')
+    await page.waitForTimeout(500)
+  }
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const el = document.querySelector('.page-host.active .page-scroll')
+        el?.scrollBy(0, 1e9)
+        requestAnimationFrame(() => requestAnimationFrame(() => done()))
+      }),
+  )
+  await page.waitForTimeout(1000)
+  const b = await bench(page)
+  const out = {
+    categoryTask: Math.max(0, ...b.tasks),
+    categoryFrames: b.frames.filter((f) => f > 50).length,
+    categoryNodes: await domNodes(page),
+  }
+  await page.context().close()
+  return out
+}
+
 /** Seeds the long member list once: the console pages through it in every run. */
 export async function seedMembers(service: string): Promise<void> {
   const seeded = await postJson<{ code: number }>(`${service}/__sample__/many-members`, { count: LONG_LIST })
@@ -237,16 +311,7 @@ export async function consoleMembers(
   newPage: NewPage,
   probe?: Probe,
 ): Promise<Record<string, number>> {
-  const signedIn = await postJson<{ code: number; data: Record<string, unknown> }>(
-    `${service}/api/kiv/auth/login`,
-    { name: 'admin', password: 'admin123' },
-  )
-  if (signedIn.code !== 200) throw new Error('the administrator could not sign in')
-  const { page, cdp } = await newPage(browser, base)
-  await page.addInitScript((user) => {
-    localStorage.setItem('token', JSON.stringify(user.token))
-    localStorage.setItem('user', JSON.stringify(JSON.stringify(user)))
-  }, signedIn.data)
+  const { page, cdp } = await adminPage(browser, base, service, newPage)
   await page.goto('/#/pages/manage/users', { waitUntil: 'load' })
   await page.locator(`${ACTIVE} .member-card`).first().waitFor({ timeout: 60_000 })
   await page.waitForTimeout(500)

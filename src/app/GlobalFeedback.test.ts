@@ -41,7 +41,8 @@ describe('GlobalFeedback', () => {
     const toast = q('[role="status"]')
     expect(toast?.textContent).toContain('删除失败')
     expect(toast?.dataset.icon).toBe('error')
-    expect(q('.gf-toast .gf-icon-error')?.textContent?.trim()).toBe('✕')
+    // The error mark is a line icon, not a character.
+    expect([q('.gf-icon-error svg') !== null, q('.gf-icon-error')?.textContent?.trim()]).toEqual([true, ''])
     expect(toast?.closest('.gf-toast-layer')).not.toBeNull()
 
     platform.showToast({ title: '' })

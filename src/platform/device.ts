@@ -193,13 +193,15 @@ export function openURL(url: string, cb: Callbacks<unknown> = {}): void {
   finish(cb, true, {})
 }
 
-// Pickers: a hidden file input; cancelling the chooser is a failure, as callers expect.
-function pick(accept: string, multiple: boolean): Promise<File[]> {
+// Pickers: a hidden file input; cancelling the chooser is a failure, as callers expect. `capture`
+// asks a phone for its camera.
+export function pick(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])

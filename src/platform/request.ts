@@ -1,6 +1,8 @@
 // HTTP in the runtime's callback style: every answer that arrives is a success, whatever its status;
 // only the lack of an answer (network failure, time-out, abort) is a failure.
 
+import { finish } from './callbacks'
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Headers = Record<string, string>
 
@@ -100,23 +102,6 @@ function failureMessage(prefix: string, e: unknown, signal: AbortSignal): string
   return `${prefix}:fail ${e instanceof Error ? e.message : String(e)}`
 }
 
-function settle<S, F>(
-  opts: {
-    success?: (r: S) => void
-    fail?: (r: F) => void
-    complete?: (r?: S | F) => void
-  },
-  ok: boolean,
-  value: S | F,
-): void {
-  try {
-    if (ok) opts.success?.(value as S)
-    else opts.fail?.(value as F)
-  } finally {
-    opts.complete?.(value)
-  }
-}
-
 type Answer = { statusCode: number; data: unknown; header: Headers }
 
 async function fetchAnswer(url: string, init: RequestInit): Promise<Answer> {
@@ -190,8 +175,8 @@ export function request(options: RequestOptions): RequestTask {
     ahead ??
     timed((signal) => fetchAnswer(url, { method, headers: header, body, signal }), timeout, controller)
   ).then(
-    (res) => settle(options, true, res),
-    (e) => settle(options, false, { errMsg: failureMessage('request', e, controller.signal) }),
+    (res) => finish(options, true, res),
+    (e) => finish(options, false, { errMsg: failureMessage('request', e, controller.signal) }),
   )
   return { abort: () => controller.abort('abort') }
 }
@@ -228,8 +213,8 @@ export function uploadFile(options: UploadFileOptions): RequestTask {
     options.timeout || DEFAULT_TIMEOUT,
     controller,
   ).then(
-    (res) => settle(options, true, res),
-    (e) => settle(options, false, { errMsg: failureMessage('uploadFile', e, controller.signal) }),
+    (res) => finish(options, true, res),
+    (e) => finish(options, false, { errMsg: failureMessage('uploadFile', e, controller.signal) }),
   )
   return { abort: () => controller.abort('abort') }
 }
@@ -274,8 +259,8 @@ export function downloadFile(options: DownloadFileOptions): RequestTask {
     options.timeout || DEFAULT_TIMEOUT,
     controller,
   ).then(
-    (res) => settle(options, true, res),
-    (e) => settle(options, false, { errMsg: failureMessage('downloadFile', e, controller.signal) }),
+    (res) => finish(options, true, res),
+    (e) => finish(options, false, { errMsg: failureMessage('downloadFile', e, controller.signal) }),
   )
   return { abort: () => controller.abort('abort') }
 }
@@ -299,13 +284,13 @@ export function saveFile(options: { tempFilePath: string; fileName?: string } & 
     document.body.appendChild(a)
     a.click()
     a.remove()
-    settle(options, true, { savedFilePath: options.tempFilePath })
+    finish(options, true, { savedFilePath: options.tempFilePath })
   } catch (e) {
-    settle(options, false, { errMsg: `saveFile:fail ${String(e)}` })
+    finish(options, false, { errMsg: `saveFile:fail ${String(e)}` })
   }
 }
 
 /** A browser has no document viewer of its own; a native build opens the file with the system here. */
 export function openDocument(options: { filePath: string; fileType?: string } & FileCallbacks): void {
-  settle(options, false, { errMsg: 'openDocument:fail no document viewer' })
+  finish(options, false, { errMsg: 'openDocument:fail no document viewer' })
 }

@@ -1,6 +1,7 @@
 // The page stack: navigation between route pages, with lower pages kept alive and hidden.
 
 import { markRaw, reactive, shallowRef, toRaw, type Component } from 'vue'
+import { finish } from './callbacks'
 
 export interface NativeBar {
   title: string
@@ -131,13 +132,7 @@ export function callHooks(
 }
 
 function done(cb: NavCallbacks | undefined, ok: boolean, errMsg: string): void {
-  const res = { errMsg }
-  try {
-    if (ok) cb?.success?.(res)
-    else cb?.fail?.(res)
-  } finally {
-    cb?.complete?.(res)
-  }
+  finish(cb ?? {}, ok, { errMsg })
 }
 
 async function createPage(def: RouteDef, query: PageQuery, fullPath: string, animate: boolean) {

@@ -3,6 +3,7 @@
 // one would. Tests script both through the seams below.
 
 import { type Callbacks, finish } from './callbacks'
+import { pick } from './device'
 
 export interface ScanResult {
   result: string
@@ -23,28 +24,6 @@ interface DetectorLike {
 }
 type DetectorClass = new () => DetectorLike
 
-function pickPhoto(): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      input.remove()
-      if (file) resolve(file)
-      else reject(new Error('cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('cancel'))
-    })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 export function scanCode(opts: Callbacks<ScanResult> & { onlyFromCamera?: boolean } = {}): void {
   if (scripted) {
     const s = scripted
@@ -58,8 +37,8 @@ export function scanCode(opts: Callbacks<ScanResult> & { onlyFromCamera?: boolea
     finish(opts, false, { errMsg: 'scanCode:fail not supported' })
     return
   }
-  pickPhoto()
-    .then(async (file) => {
+  pick('image/*', false, 'environment')
+    .then(async ([file]) => {
       const codes = await new Detector().detect(await createImageBitmap(file))
       if (!codes.length) throw new Error('no code found')
       finish(opts, true, { result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform, type AudioPlayer, type MemoryFiles, type Recorder, type RecorderStop } from '@/platform'
 import { callHooks, type PageInstance } from '@/platform/router'
@@ -13,6 +13,7 @@ import {
   type FakeService,
 } from '@/platform/testing'
 import { flushPromises } from '@vue/test-utils'
+import { applyApiBase, SERVER_NODES } from '@/app/nodes'
 import { mountPage, toasts } from '@/test/page'
 import { counting, until } from '@/test/until'
 import fixture from './e2ee.fixture.json'
@@ -314,6 +315,21 @@ describe('pictures and voice', () => {
     expect(toasts(spy)).toEqual(['发送失败'])
     expect(hide).toHaveBeenCalledTimes(1)
     expect(sends()).toEqual([])
+  })
+
+  it('sends a picture through the upload address of the node applied after the page loaded', async () => {
+    const { w } = await open()
+    const [A, B] = SERVER_NODES
+    applyApiBase(B.base)
+    onTestFinished(() => void applyApiBase(A.base))
+    vi.spyOn(platform, 'chooseImage').mockImplementation((o = {}) =>
+      o.success?.({ tempFilePaths: ['blob:p'], tempFiles: [{ path: 'blob:p', size: 9, name: 'p.png' }] }),
+    )
+    await tap(w, '[data-test="pick-image"]')
+    expect(service.sent('upload/file').map((r) => r.url)).toEqual([`${B.base}/upload/file`])
+    // The page's own requests keep the base of the moment its module loaded.
+    expect(service.sent('chat/send').map((r) => r.path)).toEqual([`${A.base}/chat/send`])
+    expect(sends()).toEqual([{ to_uid: 9, text: '[图片]', url: 'http://m.test/u/1.png', type: 1 }])
   })
 
   function fakeRecorder() {

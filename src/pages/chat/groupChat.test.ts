@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { callHooks, type PageInstance } from '@/platform/router'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
+import { applyApiBase, SERVER_NODES } from '@/app/nodes'
 import { answerDialogs, mountPage, toasts, value } from '@/test/page'
 import { counting } from '@/test/until'
 import GroupChatPage from './groupChat.vue'
@@ -275,6 +276,9 @@ describe('sending', () => {
 
   it('uploads a picture with the bearer token and sends it as kind 1; a video as kind 2', async () => {
     const { w } = await open()
+    // The upload address is read at each upload, so it follows a node applied after the page loaded.
+    applyApiBase(SERVER_NODES[1].base)
+    onTestFinished(() => void applyApiBase(SERVER_NODES[0].base))
     vi.spyOn(platform, 'chooseImage').mockImplementation((o = {}) =>
       o.success?.({ tempFilePaths: ['blob:p'], tempFiles: [{ path: 'blob:p', size: 9, name: 'p.png' }] }),
     )
@@ -286,7 +290,10 @@ describe('sending', () => {
     await tap(w, '[data-test="pick-image"]')
     await tap(w, '[data-test="more"]')
     await tap(w, '[data-test="pick-video"]')
-    expect(service.sent('upload/file')[0].headers.Authorization).toBe('Bearer tk')
+    expect(service.sent('upload/file').map((r) => [r.url, r.headers.Authorization])).toEqual([
+      [`${SERVER_NODES[1].base}/upload/file`, 'Bearer tk'],
+      [`${SERVER_NODES[1].base}/upload/file`, 'Bearer tk'],
+    ])
     expect(loading.mock.calls[0][0]).toMatchObject({ title: '发送中...' })
     expect(sends()).toEqual([
       { gid: '1', text: '[图片]', type: 1, url: 'http://m.test/u/1.png' },

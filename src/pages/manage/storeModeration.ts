@@ -130,6 +130,13 @@ export function manageAppRow(raw: unknown): ManageAppRow {
 
 export type CommentButton = 'view' | 'approve' | 'reject' | 'delete'
 
+export const COMMENT_BUTTON_TEXT: Record<CommentButton, string> = {
+  view: '查看',
+  approve: '通过',
+  reject: '拒绝',
+  delete: '删除',
+}
+
 /** Management: by the tab shown, not the comment's own status. */
 export function manageCommentButtons(tab: string): CommentButton[] {
   if (tab === '1') return ['view', 'reject']
