@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, shallowRef, triggerRef } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import WindowedList from './WindowedList.vue'
 
 interface Row {
@@ -23,6 +23,8 @@ describe('the windowed list without layout', () => {
         ),
     )
     const w = mount(Host)
+    // Unmounted at the end, so no late measuring runs after the test's document is gone.
+    onTestFinished(() => w.unmount())
     await flushPromises()
     const firstCard = w.find('.card').element
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['成员1', '成员2', '成员3'])

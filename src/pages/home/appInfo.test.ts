@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { platform } from '@/platform'
 import {
   answer,
@@ -369,6 +369,9 @@ describe('the download gate', () => {
     ['1', false, () => 1],
     ['missing', false, () => undefined],
   ])('a VIP end %s counts as VIP: %s', async (_n, want, vip) => {
+    // The clock holds still, so the end and the page's check read the same second.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_500 })
+    onTestFinished(() => void vi.useRealTimers())
     signIn()
     routes['GET ~user/vip-info'] = () => answer({ vip: vip() })
     const { w } = await open()
