@@ -49,3 +49,23 @@ export function recordOf(run: string): Record<string, unknown> {
     },
   )
 }
+
+/**
+ * A plain record (one that survives JSON) with `run` in every field `read` reads of a service record:
+ * the answer a page gets when the service sends every one of those texts long.
+ */
+export function fieldsOf(
+  read: (raw: Record<string, unknown>) => unknown,
+  run: string,
+): Record<string, string> {
+  const names = new Set<string>()
+  read(
+    new Proxy(recordOf(run), {
+      get: (target, key, receiver) => {
+        if (typeof key === 'string') names.add(key)
+        return Reflect.get(target, key, receiver)
+      },
+    }),
+  )
+  return Object.fromEntries([...names].map((k) => [k, run]))
+}

@@ -1,10 +1,14 @@
 // The console's cards with every text of the service's record a 64 KB run without a break: labels from
 // a short list come cut with "…", everything else with breaks, so no card holds a run the browser must
 // lay out whole (seconds to minutes with Chinese fonts).
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { UNBROKEN_RUNS, recordOf, unbrokenTexts } from '@/test/unbroken'
+import { UNBROKEN_RUNS, fieldsOf, recordOf, unbrokenTexts } from '@/test/unbroken'
+import { mountPage } from '@/test/page'
+import { until } from '@/test/until'
+import { platform } from '@/platform'
+import { answer, fakeService, type FakeService } from '@/platform/testing'
 import type { Rec } from '@/app/values'
 import AdCard from './AdCard.vue'
 import AppealCard from './AppealCard.vue'
@@ -31,6 +35,13 @@ import { commentRow, postRow } from './moderation'
 import { assignmentRow } from './moderators'
 import { appealRow, goodsRow, momentRow, reportRow } from './review'
 import { metaRow, sectionRow } from './taxonomy'
+import { anomalyRow, rewardRow } from './system'
+import { invitationRow } from './money'
+import { reviewAppRow } from './storeModeration'
+import EndException from './endException.vue'
+import AppReview from './appReview.vue'
+import Invitation from './invitation.vue'
+import ReportReward from './reportReward.vue'
 
 type Card = [name: string, card: Component, props: (raw: Rec) => Record<string, unknown>]
 
@@ -66,3 +77,32 @@ describe.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run] as const))(
     })
   },
 )
+
+// Pages that draw their rows themselves, each answered with one row whose every text is long.
+const PAGES: [name: string, route: string, page: Component, read: (raw: Rec) => unknown][] = [
+  ['anomaly log', 'endException', EndException, anomalyRow],
+  ['app review', 'appReview', AppReview, reviewAppRow],
+  ['invitations', 'invitation', Invitation, (r) => invitationRow(r, 0)],
+  ['reporter rewards', 'reportReward', ReportReward, rewardRow],
+]
+
+describe('console pages with every text of their rows 64 KB long', () => {
+  let svc: FakeService
+  beforeEach(() => {
+    localStorage.clear()
+    platform.setStorageSync('token', 'tk')
+    platform.setStorageSync('user', JSON.stringify({ uid: 1, group: 'administrator' }))
+  })
+  afterEach(() => svc.stop())
+
+  it.each(
+    PAGES.flatMap(([name, ...rest]) =>
+      UNBROKEN_RUNS.map((run) => [name, run.slice(0, 4), run, ...rest] as const),
+    ),
+  )('the %s (%s…) shows each text cut or with breaks', async (_name, _start, run, route, page, read) => {
+    svc = fakeService(() => answer({ list: [{ ...fieldsOf(read, run), id: 1 }], total: 1 }))
+    const { wrapper } = await mountPage(`/pages/manage/${route}`, page)
+    await until(() => expect(wrapper.text()).toContain(run.slice(0, 20)))
+    expect(unbrokenTexts(wrapper.element)).toEqual([])
+  })
+})
