@@ -1,5 +1,7 @@
 // Service text drawn without breaks: what a page shows that holds a long run the browser cannot break.
 
+import type { FakeAnswer } from '@/platform/testing'
+
 /** 64 KB without a break opportunity: Latin letters, and digits (read as figures by some readers). */
 export const UNBROKEN_RUNS = ['A'.repeat(65536), '0123456789'.repeat(6554).slice(0, 65536)] as const
 
@@ -69,3 +71,16 @@ export function fieldsOf(
   )
   return Object.fromEntries([...names].map((k) => [k, run]))
 }
+
+/** `value` (an answer's body) with every text in it, at any depth, made `run`. */
+export function longTexts<T>(value: T, run: string): T {
+  if (typeof value === 'string') return run as T
+  if (Array.isArray(value)) return value.map((v) => longTexts(v, run)) as T
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, longTexts(v, run)])) as T
+  return value
+}
+
+/** A fake service's answer with every text of its body made `run`. */
+export const longAnswer = (a: FakeAnswer, run: string): FakeAnswer =>
+  typeof a === 'string' ? a : { ...a, body: longTexts(a.body, run) }
