@@ -6,6 +6,7 @@ import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeServic
 import { applyApiBase, SERVER_NODES } from '@/app/nodes'
 import { answerDialogs, mountPage, toasts, value } from '@/test/page'
 import { counting } from '@/test/until'
+import { UNBROKEN_RUNS, longTexts, unbrokenTexts } from '@/test/unbroken'
 import GroupChatPage from './groupChat.vue'
 
 type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer | undefined> | undefined
@@ -95,6 +96,21 @@ describe('opening a group', () => {
       'Bearer tk',
     ])
   })
+
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every text of the group and its messages a 64 KB run of %s…, shows each cut or with breaks',
+    async (_, run) => {
+      routes = (req) =>
+        req.path.endsWith('group/info')
+          ? answer(longTexts({ id: 1, name: '摄影群', memberCount: 4 }, run))
+          : req.path.endsWith('group/msg')
+            ? answer(longTexts(pages[1], run))
+            : undefined
+      const { w } = await open()
+      expect(w.find('[data-test="title"]').text()).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(w.element)).toEqual([])
+    },
+  )
 
   it('for a group that does not exist reads "群聊", "0 人", no messages and a disabled input', async () => {
     routes = (req) => (req.path.includes('/group/') ? answer(null, 404, '群聊不存在') : undefined)

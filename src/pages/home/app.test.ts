@@ -5,6 +5,7 @@ import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeServic
 import { mountPage, settle, tap } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import AppTab from './app.vue'
+import { UNBROKEN_RUNS, longAnswer, unbrokenTexts } from '@/test/unbroken'
 
 const API = LOAD_TIME.api
 
@@ -60,6 +61,20 @@ const asked = () => svc.sent('/apps').map((r) => `${r.query.category ?? ''}:${r.
 const END = '— 没有更多了 —'
 
 describe('software tab list', () => {
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every text of its answers a 64 KB run of %s…, shows the chips, the filter and the rows cut or with breaks',
+    async (_, run) => {
+      lists[':1'] = answer({ list: rows(1, 3) })
+      svc.stop()
+      svc = fakeService(async (req) => longAnswer(await route(req), run))
+      const w = await open()
+      await tap(w, '[data-test="cat-btn"]')
+      expect(w.find('[data-test="filter"]').text()).toContain(run.slice(0, 20))
+      expect(listText(w)).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(w.element)).toEqual([])
+    },
+  )
+
   it('asks the newest page of 20 without a header', async () => {
     lists[':1'] = answer({ list: rows(1, 3) })
     await open()

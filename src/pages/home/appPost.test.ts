@@ -5,6 +5,7 @@ import { answer, type FakeAnswer, type FakeRequest, type FakeService } from '@/p
 import { mountPage, routedService, settle, tap, toasts } from '@/test/page'
 import { LOAD_TIME } from '@/app/nodes'
 import AppPost from './appPost.vue'
+import { UNBROKEN_RUNS, longAnswer, unbrokenTexts } from '@/test/unbroken'
 import { checkForm, emptyForm, readImages, readPrice, uploadAddress, type AppForm } from './appPost'
 
 const filled = (over: Partial<AppForm> = {}): AppForm => ({
@@ -118,6 +119,17 @@ function holdUploads(n: number) {
 const uploaded = (name: string) => `{"code":200,"data":{"url":"http://m/${name}.png"}}`
 
 describe('the posting form', () => {
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every category name a 64 KB run of %s…, shows the category chips cut',
+    async (_, run) => {
+      const given = routes['GET apps/meta/categories']
+      routes['GET apps/meta/categories'] = (req) => longAnswer(given(req), run)
+      const w = await open()
+      expect(w.find('[data-test="cat"]').text()).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(w.element)).toEqual([])
+    },
+  )
+
   it('sends a new entry with its keys in order, then goes back after 1200 ms', async () => {
     const w = await open()
     const back = vi.spyOn(platform, 'navigateBack')

@@ -2,6 +2,7 @@
 // row arrives (and again only when a decision changes it).
 
 import { entryOf, figure, firstText, int, isRec, str } from '@/app/values'
+import { shortLabel } from '@/app/textBreaks'
 import { formatConsoleTime } from './console/time'
 
 export interface PostRow {
@@ -76,7 +77,8 @@ export function commentPics(pic: unknown): string[] {
     .filter(Boolean)
 }
 
-const commentLabel = (status: string) => entryOf(COMMENT_LABELS, status) ?? status
+// A status the table does not know is shown as given, cut as labels are.
+const commentLabel = (status: string) => entryOf(COMMENT_LABELS, status) ?? shortLabel(status)
 
 export function commentRow(raw: unknown): CommentRow {
   const r = isRec(raw) ? raw : {}

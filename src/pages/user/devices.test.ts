@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
+import { unbrokenTexts } from '@/test/unbroken'
 import Devices from './devices.vue'
 
 let svc: FakeService
@@ -81,6 +82,8 @@ describe('signed-in devices', () => {
       `登录地点：${'杭'.repeat(64)}…`,
     ])
     expect(bare.findAll('.line').at(-1)?.text()).toBe(`IP：${'9'.repeat(64)}…`)
+    // Even cut, 64 characters without a break are too long for one line: they wrap with breaks.
+    expect([...unbrokenTexts(long.element), ...unbrokenTexts(bare.element)]).toEqual([])
   })
 
   it('kicks a device after the confirmation and reloads; a refusal says why and keeps the list', async () => {

@@ -4,6 +4,7 @@ import { current } from '@/platform/router'
 import { answer, fakeService, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
 import ReportCenter from './reportCenter.vue'
+import { UNBROKEN_RUNS, longTexts, unbrokenTexts } from '@/test/unbroken'
 
 const NOW = Math.floor(Date.now() / 1000)
 let svc: FakeService
@@ -53,6 +54,16 @@ async function open() {
 }
 
 describe('report centre', () => {
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every text of the reports a 64 KB run of %s…, shows each type cut and the rest with breaks',
+    async (_, run) => {
+      pages = { '1': longTexts([{ ...failed, reason: '刷屏', targetContent: '内容', pics: 'a.png' }], run) }
+      const { wrapper } = await open()
+      expect(wrapper.find('[data-test="row"]').text()).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(wrapper.element)).toEqual([])
+    },
+  )
+
   it('sends a signed-out member to sign in without asking', async () => {
     platform.removeStorageSync('token')
     await open()

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { answer, fakeService, setLocationScript, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts, value } from '@/test/page'
 import UserEdit from './useredit.vue'
+import { UNBROKEN_RUNS, longTexts, unbrokenTexts } from '@/test/unbroken'
 
 let svc: FakeService
 let replies: Record<string, FakeAnswer>
@@ -40,6 +41,17 @@ async function open(): Promise<VueWrapper> {
 }
 
 describe('profile editing', () => {
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every text of the record a 64 KB run of %s…, shows the birthday and the place with breaks',
+    async (_, run) => {
+      replies['GET user/info'] = answer(longTexts({ ...RECORD, birthday: '2000-01-01' }, run))
+      replies['GET my/geo'] = answer(longTexts({ source: 'mcp', location: '杭州' }, run))
+      const w = await open()
+      expect(w.find('[data-test="birthday"]').text()).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(w.element)).toEqual([])
+    },
+  )
+
   it('fills from the service with the bearer token and looks up the place of stored coordinates', async () => {
     const w = await open()
     expect(svc.sent('user/info')[0].headers.Authorization).toBe('Bearer tk')

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { callHooks } from '@/platform/router'
 import { answer, fakeService, type FakeAnswer, type FakeRequest, type FakeService } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
+import { UNBROKEN_RUNS, longTexts, unbrokenTexts } from '@/test/unbroken'
 import UserPost from './userpost.vue'
 
 const NOW = Math.floor(Date.now() / 1000)
@@ -52,6 +53,16 @@ async function open() {
 }
 
 describe('my posts', () => {
+  it.each(UNBROKEN_RUNS.map((run) => [run.slice(0, 4), run]))(
+    'with every text of the posts a 64 KB run of %s…, shows each cut or with breaks',
+    async (_, run) => {
+      posts = () => answer({ list: longTexts(rows, run) })
+      const { wrapper } = await open()
+      expect(wrapper.text()).toContain(run.slice(0, 20))
+      expect(unbrokenTexts(wrapper.element)).toEqual([])
+    },
+  )
+
   it('asks by tab with the raw token and keeps the keyword, encoded, on every tab', async () => {
     const { wrapper } = await open()
     expect(svc.sent('my/posts')[0].url).toMatch(/my\/posts\?status=publish&page=1&pageSize=20$/)
