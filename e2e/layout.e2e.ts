@@ -138,6 +138,7 @@ test('the comment report form keeps its buttons in view when the window shrinks'
     await expect(form.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
   }
   await expectTappable(form.getByRole('button', { name: '取消' }))
+  await atRest(page)
   const box = (await form.getByRole('button', { name: '取消' }).boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await expect(form).toBeHidden()

@@ -93,6 +93,11 @@ test('a foreign address that redirects into the app finds no app inside the in-a
 }) => {
   const foreign = 'http://redirect.example.test/go'
   await page.route(foreign, (route) => route.fulfill({ status: 302, headers: { location: `${baseURL}/` } }))
+  // Refused either way, and told: the browser blocks the frame (the app's frame-ancestors rule), or the
+  // app's script finds itself in a frame and starts nothing.
+  const refused = page.waitForEvent('console', (m) =>
+    /frame-ancestors|opened inside a frame: not started/.test(m.text()),
+  )
   await openRoute(page, `/pages/common/browser?url=${encodeURIComponent(foreign)}`)
   const frame = activePage(page).locator('iframe.web-view')
   await expect(frame).toHaveAttribute('src', foreign)
@@ -107,13 +112,9 @@ test('a foreign address that redirects into the app finds no app inside the in-a
     )
     .not.toBe(foreign)
   const inner = page.frames().find((f) => f !== page.mainFrame())!
+  await refused
   await inner.waitForLoadState('load')
-  // An app that started would have mounted by its own timer turns after the scripts ran: wait them out.
-  const appInside = await inner.evaluate(async () => {
-    for (let turn = 0; turn < 3; turn++) await new Promise((done) => setTimeout(done))
-    return document.querySelector('.app-shell, .page-host') !== null
-  })
-  expect(appInside).toBe(false)
+  expect(await inner.locator('.app-shell, .page-host').count()).toBe(0)
   // The app around the frame still runs.
   await expect(page.locator('.app-shell')).toHaveCount(1)
 })
