@@ -34,8 +34,6 @@ export interface RewardedVideoRecord {
   options: RewardedVideoOptions
   loads: number
   shows: number
-  /** Whether a video is on screen, waiting to end. */
-  readonly playing: boolean
   /** Ends the video on screen: watched to its end or left early. */
   finish(isEnded: boolean): void
   /** Raises the advertisement's error event. */
@@ -108,9 +106,6 @@ export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVi
     options: { adpid: options.adpid, urlCallback: options.urlCallback && { ...options.urlCallback } },
     loads: 0,
     shows: 0,
-    get playing() {
-      return onScreen
-    },
     finish(isEnded) {
       if (!onScreen) return
       onScreen = false

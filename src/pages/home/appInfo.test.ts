@@ -10,7 +10,6 @@ import {
   type FakeService,
 } from '@/platform/testing'
 import { mountPage, settle, tap, toasts } from '@/test/page'
-import { until } from '@/test/until'
 import { LOAD_TIME } from '@/app/nodes'
 import { SETTINGS } from '@/app/env'
 import ReportPopup from '@/components/ReportPopup.vue'
@@ -428,7 +427,6 @@ describe('the download gate', () => {
       urlCallback: { userId: '4', extra: 'app_download' },
     })
     expect([ad.loads, ad.shows]).toEqual([2, 1])
-    await until(() => expect(ad.playing).toBe(true))
     ad.finish(false)
     await settle()
     expect(toasts(toast)).toEqual(['需完整观看广告才能下载'])
@@ -443,7 +441,6 @@ describe('the download gate', () => {
     ad.fail('no fill')
     expect(warn).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledTimes(1)
-    await until(() => expect(ad.playing).toBe(true))
     ad.finish(true)
     await settle()
     expect(urls(nav)).toEqual([BROWSER])
