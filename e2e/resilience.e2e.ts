@@ -11,14 +11,20 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, NO_PICKER)
 })
 
-/** Holds a finger on the centre of `selector` for `ms`, then lifts it, as a touch screen does. */
+/**
+ * Holds a finger on the centre of `selector` for `ms` of the page's own clock, held still for the press,
+ * then lifts it, as a touch screen does.
+ */
 async function touchHold(page: Page, selector: string, ms: number): Promise<void> {
   await atRest(page)
   const box = (await page.locator(selector).boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
+  await page.clock.resume()
   await page.evaluate(() => {
     const w = window as typeof window & { released?: boolean }
     w.released = false
