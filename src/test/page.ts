@@ -97,7 +97,7 @@ export async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     const after = serviceActivity()
-    if (after.unread || after.asked !== before.asked || soon.size) throw new Error('a request followed')
+    if (after.unread || after.asked !== before.asked || soon.size) throw new Error('more work followed')
     if (document.body.innerHTML !== screen) throw new Error('the screen still changes')
   })
 }
