@@ -4,7 +4,7 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { defineComponent, h, type Component } from 'vue'
 import { PageStack, platform, registerRoutes } from '@/platform'
 import { current, navigateTo, reLaunch, type PageInstance } from '@/platform/router'
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import { until } from './until'
 import {
   answer,
@@ -26,6 +26,14 @@ export interface MountedPage {
 }
 
 let mounted: VueWrapper | null = null
+
+// The last page of a file is unloaded too: a chunk or timer still coming must not reach a torn-down
+// test environment.
+afterAll(() => {
+  resetRouter()
+  mounted?.unmount()
+  mounted = null
+})
 
 /**
  * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
