@@ -59,13 +59,17 @@ async function fakeSound(page: Page, frames = 40): Promise<void> {
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
 const messages = (page: Page) => activePage(page).locator('[data-test="message"]')
 
+/** Presses `target` for `ms` of the page's own clock, held still for the press, so a busy machine adds nothing. */
 async function hold(page: Page, target: ReturnType<Page['locator']>, ms: number): Promise<void> {
   await atRest(page)
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.mouse.down()
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
   await page.mouse.up()
+  await page.clock.resume()
 }
 
 /**
@@ -175,6 +179,7 @@ test('the offered recall goes on a tap elsewhere or a scroll, and takes a tap an
 
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await longPress(page, mine, recall)
+  await atRest(page)
   const [chip, strip] = await Promise.all([recall.boundingBox(), recall.locator('..').boundingBox()])
   const x = chip!.x + chip!.width / 2
   const y = chip!.y + chip!.height / 2

@@ -157,6 +157,7 @@ for (const f of SHORT_WINDOW_FORMS) {
       await expect(form.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 })
     }
     await expectTappable(form.getByRole('button', { name: f.close, exact: true }))
+    await atRest(page)
     const box = (await form.getByRole('button', { name: f.close, exact: true }).boundingBox())!
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(form).toBeHidden()

@@ -28,12 +28,24 @@ function askedPages(page: Page): string[] {
   return asked
 }
 
-/** Two frames and a task: the observer has measured the laid-out rows and delivered what it saw. */
-async function laidOut(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
-  )
+/**
+ * Waits for the list end's measurement of the current layout: an observer of ours, made after the app's
+ * own observer last looked again, hears its first entry with the app's, so a page the app would ask for
+ * on it is asked by then.
+ */
+async function endMeasured(page: Page): Promise<void> {
+  await activePage(page)
+    .locator('.list-end')
+    .evaluate(
+      (end) =>
+        new Promise<void>((done) => {
+          const seen = new IntersectionObserver(() => {
+            seen.disconnect()
+            done()
+          })
+          seen.observe(end)
+        }),
+    )
 }
 
 const rows = (page: Page) => activePage(page).locator('[data-test="row"]')
@@ -46,15 +58,13 @@ test('the report centre asks one page on open and the next only when its end is 
   const asked = askedPages(page)
   await openAs(page, request, READER, '/pages/user/reportCenter')
   await expect(rows(page)).toHaveCount(20)
-  await laidOut(page)
-  await laidOut(page)
+  await endMeasured(page)
   expect(asked).toEqual(['1'])
 
   const scroller = activePage(page).locator('.page-scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows(page)).toHaveCount(40)
-  await laidOut(page)
-  await laidOut(page)
+  await endMeasured(page)
   // The new rows pushed the end out of view again: no third page.
   expect(asked).toEqual(['1', '2'])
 })
@@ -71,7 +81,7 @@ test('a filter that keeps none of the rows goes on asking while the end stays in
   await activePage(page).getByRole('tab', { name: '通过' }).click()
   await expect.poll(() => asked.at(-1)).toBe(String(PAGES + 1))
   await expect(activePage(page).getByText('加载中...')).toBeHidden()
-  await laidOut(page)
+  await endMeasured(page)
   expect(asked).toEqual(Array.from({ length: PAGES + 1 }, (_, i) => String(i + 1)))
   const chips = await activePage(page).locator('[data-test="chip"]').allTextContents()
   for (const chip of chips) expect(chip).toBe('通过')

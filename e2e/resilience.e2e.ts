@@ -11,14 +11,20 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, NO_PICKER)
 })
 
-/** Holds a finger on the centre of `selector` for `ms`, then lifts it, as a touch screen does. */
+/**
+ * Holds a finger on the centre of `selector` for `ms` of the page's own clock, held still for the press,
+ * then lifts it, as a touch screen does.
+ */
 async function touchHold(page: Page, selector: string, ms: number): Promise<void> {
   await atRest(page)
   const box = (await page.locator(selector).boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
+  await page.clock.resume()
   await page.evaluate(() => {
     const w = window as typeof window & { released?: boolean }
     w.released = false
@@ -93,6 +99,11 @@ test('a foreign address that redirects into the app finds no app inside the in-a
 }) => {
   const foreign = 'http://redirect.example.test/go'
   await page.route(foreign, (route) => route.fulfill({ status: 302, headers: { location: `${baseURL}/` } }))
+  // Refused either way, and told: the browser blocks the frame (the app's frame-ancestors rule), or the
+  // app's script finds itself in a frame and starts nothing.
+  const refused = page.waitForEvent('console', (m) =>
+    /frame-ancestors|opened inside a frame: not started/.test(m.text()),
+  )
   await openRoute(page, `/pages/common/browser?url=${encodeURIComponent(foreign)}`)
   const frame = activePage(page).locator('iframe.web-view')
   await expect(frame).toHaveAttribute('src', foreign)
@@ -107,13 +118,9 @@ test('a foreign address that redirects into the app finds no app inside the in-a
     )
     .not.toBe(foreign)
   const inner = page.frames().find((f) => f !== page.mainFrame())!
+  await refused
   await inner.waitForLoadState('load')
-  // An app that started would have mounted by its own timer turns after the scripts ran: wait them out.
-  const appInside = await inner.evaluate(async () => {
-    for (let turn = 0; turn < 3; turn++) await new Promise((done) => setTimeout(done))
-    return document.querySelector('.app-shell, .page-host') !== null
-  })
-  expect(appInside).toBe(false)
+  expect(await inner.locator('.app-shell, .page-host').count()).toBe(0)
   // The app around the frame still runs.
   await expect(page.locator('.app-shell')).toHaveCount(1)
 })

@@ -64,6 +64,20 @@ test('recharge 30 yuan on the payment page and come back to the new balance and 
   await expect(back.locator('[data-test="flow-row"]').first()).toContainText('+3000Zib币')
 })
 
+test('the cashier opens in place: "确认支付" tapped as soon as it shows pays the order', async ({
+  page,
+  request,
+}) => {
+  await openAsTester(page, request, '/pages/user/recharge')
+  const recharge = activePage(page)
+  await expect(recharge.locator('[data-test="pay-amount"]')).toHaveText('30')
+  await recharge.getByRole('button', { name: '立即充值' }).click()
+  // A page sliding in would hand this tap to the app's document instead of the frame.
+  const pay = activePage(page).frameLocator('iframe.web-view').getByRole('button', { name: '确认支付' })
+  await pay.click()
+  await expect(activePage(page).frameLocator('iframe.web-view').getByText('支付成功')).toBeVisible()
+})
+
 test('redeem a voucher code; a used one is refused and stays in the field', async ({ page, request }) => {
   await openAsTester(page, request, '/pages/user/recharge')
   const recharge = activePage(page)

@@ -17,18 +17,43 @@ export class BodyError extends Error {
   }
 }
 
-async function readAll(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** How long a body may pause between two of its parts. */
+export const BODY_TIMEOUT_MS = 10_000
+
+// A body that stops coming holds its connection and what it sent so far: it is refused once no part
+// came for `idleMs`, however long a steady one takes.
+function readAll(req: IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
   const tooLarge = () => new BodyError(413, limit > MAX_FIELDS_BODY ? '上传内容过大' : '请求内容过大')
   const declared = Number(req.headers['content-length'] ?? 0)
-  if (declared > limit) throw tooLarge()
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) throw tooLarge()
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks)
+  if (declared > limit) return Promise.reject(tooLarge())
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const stop = (e: BodyError | Error | null) => {
+      clearTimeout(timer)
+      req.off('data', onData).off('end', onEnd).off('error', stop).off('close', onClose)
+      if (e) {
+        req.pause()
+        reject(e)
+      } else resolve(Buffer.concat(chunks))
+    }
+    const wait = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => stop(new BodyError(408, '请求超时')), idleMs)
+    }
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) return stop(tooLarge())
+      chunks.push(chunk)
+      wait()
+    }
+    const onEnd = () => stop(null)
+    // The client went away in the middle of its body.
+    const onClose = () => stop(new BodyError(400, '请求读取失败'))
+    req.on('data', onData).on('end', onEnd).on('error', stop).on('close', onClose)
+    wait()
+  })
 }
 
 function record(v: unknown): Record<string, unknown> {
@@ -38,8 +63,9 @@ function record(v: unknown): Record<string, unknown> {
 export async function readBody(
   req: IncomingMessage,
   limit = MAX_FIELDS_BODY,
+  idleMs = BODY_TIMEOUT_MS,
 ): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  const raw = await readAll(req, limit)
+  const raw = await readAll(req, limit, idleMs)
   const type = String(req.headers['content-type'] ?? '').toLowerCase()
   if (!raw.length) return { body: {}, files: [] }
 

@@ -146,7 +146,7 @@ describe('the service frame', () => {
     ['an upload', 'upload/file', 'multipart/form-data; boundary=x', true],
   ])('answers 408 and closes a connection whose %s stops coming', async (_what, path, type, signed) => {
     const lines: string[] = []
-    const service = await createSampleService({ port: 0, requestTimeoutMs: 300, log: (l) => lines.push(l) })
+    const service = await createSampleService({ port: 0, bodyTimeoutMs: 300, log: (l) => lines.push(l) })
     try {
       let auth = ''
       if (signed) {
@@ -168,6 +168,54 @@ describe('the service frame', () => {
       await closed
       expect(Buffer.concat(received).toString('latin1')).toMatch(/^HTTP\/1\.1 408/)
       expect(lines.filter((l) => l.includes('failed'))).toEqual([])
+    } finally {
+      await service.close()
+    }
+  })
+
+  it('takes a slow upload whose parts keep coming, however long the whole takes', async () => {
+    const service = await createSampleService({ port: 0, bodyTimeoutMs: 500, log: () => {} })
+    try {
+      const login = await fetch(`${service.url}${API_ROOT}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'tester', password: 'test123' }),
+      })
+      const { token } = ((await login.json()) as { data: { token: string } }).data
+      // Forty parts a tenth of the body's time-out apart: the whole takes four times the time-out.
+      const parts = Array.from({ length: 40 }, (_, i) => `part ${i};`)
+      const file = parts.join('')
+      const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="slow.txt"\r\n\r\n'
+      const body = [head, ...parts, '\r\n--x--\r\n']
+      const answer = await new Promise<{ status?: number; text: string }>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: service.port,
+            path: `${API_ROOT}/upload/file`,
+            method: 'POST',
+            headers: {
+              authorization: token,
+              'content-type': 'multipart/form-data; boundary=x',
+              'content-length': String(Buffer.byteLength(body.join(''))),
+            },
+          },
+          (res) => {
+            let text = ''
+            res.on('data', (c: Buffer) => (text += c.toString()))
+            res.on('end', () => resolve({ status: res.statusCode, text }))
+          },
+        )
+        req.on('error', reject)
+        const next = (i: number) => {
+          req.write(body[i])
+          if (i + 1 < body.length) setTimeout(() => next(i + 1), 50)
+          else req.end()
+        }
+        next(0)
+      })
+      expect(answer.status).toBe(200)
+      expect(JSON.parse(answer.text)).toMatchObject({ code: 200, data: { size: file.length } })
     } finally {
       await service.close()
     }

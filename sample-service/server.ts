@@ -26,7 +26,9 @@ export interface SampleServiceOptions {
   log?: (line: string) => void
   /** How long a connection may take to send its request headers; 10 s when not given. */
   headersTimeoutMs?: number
-  /** How long a connection may take to send a whole request, body included; 30 s when not given. */
+  /** How long a request body may pause between two of its parts; 10 s when not given. */
+  bodyTimeoutMs?: number
+  /** How long a connection may take to send a whole request, a slow upload included; 10 min when not given. */
   requestTimeoutMs?: number
 }
 
@@ -104,7 +106,7 @@ export async function createSampleService(options: SampleServiceOptions): Promis
       parsed =
         method === 'GET' || head
           ? { body: {}, files: [] }
-          : await readBody(req, large ? MAX_BODY : MAX_FIELDS_BODY)
+          : await readBody(req, large ? MAX_BODY : MAX_FIELDS_BODY, options.bodyTimeoutMs)
     } catch (e) {
       const refusal = e instanceof BodyError ? httpFail(e.status, e.message) : httpFail(400, '请求读取失败')
       return send(res, refusal, head, true)
@@ -122,8 +124,8 @@ export async function createSampleService(options: SampleServiceOptions): Promis
     send(res, await found.handler(request, ctx), head)
   }
 
-  // A body that stops coming holds its connection and what it sent so far; node's own limit is 300 s.
-  const requestTimeout = options.requestTimeoutMs ?? 30_000
+  // A body that stops coming is refused by readBody; this only bounds a trickle (60 MB at 1 Mbit/s: 8 min).
+  const requestTimeout = options.requestTimeoutMs ?? 600_000
   // node refuses headers given longer than the whole request.
   const headersTimeout = Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout)
   const server = createServer(

@@ -75,6 +75,19 @@ describe('the balance holds for requests sent at once', () => {
     }
     expect(dataOf(await h.call('system/vip-info', { token })).assets).toBe(me.assets)
   })
+
+  // A balance of exactly one price: every request checked before the first one paid would pass.
+  it.each([
+    ['VIP purchases', 300, () => h.call('system/vip-buy', { json: { vid: 1 }, token })],
+    ['tips to a post', 100, () => h.call('content/tip', { json: { cid: 5, amount: 100 }, bearer: token })],
+    ['tips to a member', 100, () => h.call('content/tip', { json: { uid: 9, amount: 100 }, bearer: token })],
+  ])('%s sent at once on a balance of one price: one is paid and 0 is left', async (_, price, send) => {
+    const me = h.service.store.member(4)!
+    me.assets = price
+    const answers = await Promise.all(Array.from({ length: AT_ONCE }, send))
+    expect(answers.filter((r) => r.json.code === 200)).toHaveLength(1)
+    expect(me.assets).toBe(0)
+  })
 })
 
 describe('the wallet flow', () => {

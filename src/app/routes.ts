@@ -139,7 +139,10 @@ const ATTRIBUTES: Partial<Record<RoutePath, Omit<RouteDef, 'path' | 'load'>>> = 
   'pages/contents/blackhouse': { pullDownRefresh: true },
   'pages/manage/dashboard': { pullDownRefresh: true },
   'pages/contents/postEditor': { keyboardResize: true },
-  'pages/common/browser': { nativeBar: { title: '内置浏览器', background: '#ffffff', color: 'black' } },
+  'pages/common/browser': {
+    nativeBar: { title: '内置浏览器', background: '#ffffff', color: 'black' },
+    opensInPlace: true,
+  },
 }
 
 type Loader = () => Promise<{ default: Component }>

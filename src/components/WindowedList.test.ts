@@ -42,5 +42,7 @@ describe('the windowed list without layout', () => {
     rows.value = page(10, 1)
     await flushPromises()
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['成员10'])
+    // The windowing chunk may still be on its way: it must not draw into a test environment torn down.
+    w.unmount()
   })
 })

@@ -18,6 +18,11 @@ export interface RouteDef {
   pullDownRefresh?: boolean
   nativeBar?: NativeBar
   keyboardResize?: boolean
+  /**
+   * Opens in place, without sliding in: a page holding another site's frame, since while its page
+   * slides Chromium hands taps on that frame to the app's document and the member's tap is lost.
+   */
+  opensInPlace?: boolean
   /** The page module; absent while the page is not built. */
   load?: () => Promise<{ default: Component }>
   /** Starts what the page will fetch first, as soon as a navigation to it is known. */
@@ -148,7 +153,7 @@ async function createPage(def: RouteDef, query: PageQuery, fullPath: string, ani
     component: markRaw(mod.default),
     hooks: markRaw(emptyHooks()),
     $vm: null,
-    animate,
+    animate: animate && !def.opensInPlace,
     refreshing: false,
     mounted,
     markMounted,

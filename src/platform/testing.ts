@@ -87,10 +87,35 @@ function parse(url: string, init: RequestInit): FakeRequest {
  * Answers every request of the platform with `handler`. Blob addresses (picked files) are read as
  * small fake files so that uploads work too.
  */
+// What the fake service was asked and the answers it gave that the page has not read yet: a test waits
+// for the page at rest on them (see settle in src/test/page.ts).
+const activity = { asked: 0, unread: 0 }
+
+export const serviceActivity = (): { asked: number; unread: number } => ({ ...activity })
+
+/** An answer counted unread until its body was read (or failed to be). */
+function counted(res: Response): Response {
+  activity.unread++
+  let open = true
+  for (const m of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
+    const read = res[m].bind(res) as () => Promise<unknown>
+    Object.defineProperty(res, m, {
+      value: () =>
+        read().finally(() => {
+          if (open) activity.unread--
+          open = false
+        }),
+    })
+  }
+  return res
+}
+
 export function fakeService(handler: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>): FakeService {
   const requests: FakeRequest[] = []
+  activity.unread = 0
   setFetch(async (url, init) => {
-    if (url.startsWith('blob:')) return new Response(new Blob(['fake file'], { type: 'image/png' }))
+    activity.asked++
+    if (url.startsWith('blob:')) return counted(new Response(new Blob(['fake file'], { type: 'image/png' })))
     const req = parse(url, init)
     requests.push(req)
     const answer = await handler(req)
@@ -103,10 +128,12 @@ export function fakeService(handler: (req: FakeRequest) => FakeAnswer | Promise<
       })
     }
     const text = answer.text ?? JSON.stringify(answer.body ?? '')
-    return new Response(text, {
-      status: answer.status ?? 200,
-      headers: { 'Content-Type': 'application/json' },
-    })
+    return counted(
+      new Response(text, {
+        status: answer.status ?? 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    )
   })
   return {
     requests,

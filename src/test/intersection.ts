@@ -8,18 +8,30 @@ type Callback = (entries: Partial<IntersectionObserverEntry>[]) => void
 export interface FakeIntersection {
   /** Puts every observed element in view (or out of it) and tells their observers. */
   setInView(inView: boolean): void
+  /** Resolves once every entry measured so far reached its observer. */
+  delivered(): Promise<void>
 }
 
 export function fakeIntersection(initiallyInView = false): FakeIntersection {
   let inView = initiallyInView
   const live = new Set<FakeObserver>()
+  let queued = 0
+  let waiting: (() => void)[] = []
   const deliver = (o: FakeObserver, targets: Element[]) => {
     // Measured now, delivered later: the layout may have changed in between.
     const time = performance.now()
     const isIntersecting = inView
+    queued++
     setTimeout(() => {
-      const seen = targets.filter((t) => o.targets.has(t))
-      if (seen.length) o.cb(seen.map((target) => ({ target, time, isIntersecting })))
+      try {
+        const seen = targets.filter((t) => o.targets.has(t))
+        if (seen.length) o.cb(seen.map((target) => ({ target, time, isIntersecting })))
+      } finally {
+        if (--queued === 0) {
+          for (const done of waiting) done()
+          waiting = []
+        }
+      }
     })
   }
   class FakeObserver {
@@ -47,5 +59,6 @@ export function fakeIntersection(initiallyInView = false): FakeIntersection {
       inView = next
       for (const o of live) deliver(o, [...o.targets])
     },
+    delivered: () => (queued ? new Promise((done) => waiting.push(done)) : Promise.resolve()),
   }
 }

@@ -4,13 +4,15 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { defineComponent, h, type Component } from 'vue'
 import { PageStack, platform, registerRoutes } from '@/platform'
 import { current, navigateTo, reLaunch, type PageInstance } from '@/platform/router'
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
+import { until } from './until'
 import {
   answer,
   fakeService,
   resetEvents,
   resetRouter,
   restorePlatform,
+  serviceActivity,
   type FakeAnswer,
   type FakeRequest,
   type FakeService,
@@ -24,6 +26,14 @@ export interface MountedPage {
 }
 
 let mounted: VueWrapper | null = null
+
+// The last page of a file is unloaded too: a chunk or timer still coming must not reach a torn-down
+// test environment.
+afterAll(() => {
+  resetRouter()
+  mounted?.unmount()
+  mounted = null
+})
 
 /**
  * Opens `url` ("/pages/area/name?x=1") with `component` as that route's module. Every other route of
@@ -59,12 +69,45 @@ export async function mountPage(
   return { wrapper, page: current.value as PageInstance }
 }
 
-/** Lets pending requests, timers of 0 ms and renders settle. */
+// Timers of 0 ms still to run (on the real clock; a test's fake clock keeps its own): the next steps of
+// work the page has begun, such as a stand-in service answering "later".
+const soon = new Set<unknown>()
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+globalThis.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  if (Number(ms) > 0 || typeof fn !== 'function') return realSetTimeout(fn, ms, ...args)
+  const id = realSetTimeout(() => {
+    soon.delete(id)
+    fn(...args)
+  }, 0)
+  soon.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+  soon.delete(id)
+  realClearTimeout(id)
+}) as typeof clearTimeout
+
+/**
+ * Waits for the page at rest: every answer the fake service gave was read and what it brought drawn,
+ * no timer of 0 ms is left, and a round of them changed nothing (no request, no change on the screen).
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+  await until(async () => {
+    const before = serviceActivity()
+    const screen = document.body.innerHTML
+    if (before.unread) throw new Error(`${before.unread} answers not read yet`)
+    if (soon.size) {
+      await new Promise((r) => realSetTimeout(r, 0))
+      throw new Error('timers of 0 ms still to run')
+    }
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-  }
+    await flushPromises()
+    const after = serviceActivity()
+    if (after.unread || after.asked !== before.asked || soon.size) throw new Error('more work followed')
+    if (document.body.innerHTML !== screen) throw new Error('the screen still changes')
+  })
 }
 
 /** Taps what `selector` finds and lets the page settle. */

@@ -216,7 +216,7 @@ describe('the feed', () => {
     serve((req) => (req.path.endsWith('content/posts') ? 'never' : undefined))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(vm(w).onRefresh as () => void)()
-    await Promise.resolve()
+    await w.vm.$nextTick()
     expect(w.find('.refresher').exists()).toBe(true)
     vi.advanceTimersByTime(8000)
     await w.vm.$nextTick()
