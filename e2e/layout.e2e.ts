@@ -8,6 +8,7 @@ import {
   SERVICE,
   activePage,
   atRest,
+  scrollToRow,
   openAs,
   openAsTester,
   openRoute,
@@ -182,8 +183,8 @@ for (const s of SCROLLED_PAGES) {
     const end = s.end(screen)
     // Below the fold at first, so the page has to scroll to reach it.
     await expect(end).not.toBeInViewport({ ratio: 1 })
-    await end.scrollIntoViewIfNeeded()
-    await expect(end).toBeInViewport()
+    // A list may bring its next page as its end comes into view: the end is then further down.
+    await scrollToRow(page, end)
     const back = screen.getByRole('button', { name: '返回' })
     await expect(back).toBeInViewport({ ratio: 1 })
     await expectTappable(back)
