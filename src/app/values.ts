@@ -50,6 +50,15 @@ export function numeric(v: unknown): number {
 }
 
 /** Figures (coins, experience, counters): a finite number, or text that reads as one; anything else 0. */
+/**
+ * The whole balance an answer gives (`data.assets`), or null when the answer is no record or gives none
+ * of the right kind: a balance of the wrong kind is no balance, and the shown and stored one stay.
+ */
+export function balanceGiven(data: unknown): number | null {
+  const n = isRec(data) ? numeric(data.assets) : Number.NaN
+  return Number.isNaN(n) ? null : Math.trunc(n)
+}
+
 export function figure(v: unknown): number {
   const n = numeric(v)
   return Number.isNaN(n) ? 0 : n

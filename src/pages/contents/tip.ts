@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { USER_KEY, mergeSessionUser, bearerHeader, signedIn } from '@/app/session'
 import { answerCode, answerMessage } from '@/app/types'
-import { int, isRec, numeric, storedRecord, type Rec } from '@/app/values'
+import { balanceGiven, int, isRec, storedRecord, type Rec } from '@/app/values'
 
 export interface TipOptions {
   url: string
@@ -43,9 +43,7 @@ export function sendTip(o: TipOptions): void {
         return
       }
       const data = isRec(res.data) ? res.data.data : null
-      // A balance of the wrong kind is no balance: the stored one stays.
-      const given = isRec(data) ? numeric(data.assets) : Number.NaN
-      const assets = Number.isNaN(given) ? null : Math.trunc(given)
+      const assets = balanceGiven(data)
       if (assets !== null) mergeSessionUser({ assets })
       o.onSent(assets)
       platform.showToast({ title: o.successTitle, icon: 'success' })
