@@ -64,7 +64,7 @@ test('recharge 30 yuan on the payment page and come back to the new balance and 
   await expect(back.locator('[data-test="flow-row"]').first()).toContainText('+3000Zib币')
 })
 
-test('the cashier opens in place: "确认支付" tapped as soon as it shows pays the order', async ({
+test('the cashier opens in place, without sliding in, and "确认支付" pays the order', async ({
   page,
   request,
 }) => {
@@ -72,10 +72,13 @@ test('the cashier opens in place: "确认支付" tapped as soon as it shows pays
   const recharge = activePage(page)
   await expect(recharge.locator('[data-test="pay-amount"]')).toHaveText('30')
   await recharge.getByRole('button', { name: '立即充值' }).click()
-  // A page sliding in would hand this tap to the app's document instead of the frame.
-  const pay = activePage(page).frameLocator('iframe.web-view').getByRole('button', { name: '确认支付' })
-  await pay.click()
-  await expect(activePage(page).frameLocator('iframe.web-view').getByText('支付成功')).toBeVisible()
+  // A page sliding in would hand taps on the frame to the app's document instead.
+  const host = page.locator('.page-host.active[data-route="pages/common/browser"]')
+  await expect(host).toBeVisible()
+  await expect(host).not.toHaveClass(/\benter\b/)
+  const cashier = (await atRest(page, 'pages/common/browser')).frameLocator('iframe.web-view')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功')).toBeVisible()
 })
 
 test('redeem a voucher code; a used one is refused and stays in the field', async ({ page, request }) => {
